@@ -1,0 +1,39 @@
+// The services that stand in for the phone platform, chosen once at start-up
+// (browser implementations in the app, test doubles in tests).
+import type { KeyValueStorage } from './storage'
+import type { Ui } from './ui'
+import type { Network } from './network'
+import type { SystemService } from './system'
+import type { Timers } from './timers'
+import type { PageStack } from './stack/stack'
+
+export interface PlatformServices {
+  storage: KeyValueStorage
+  ui: Ui
+  network: Network
+  system: SystemService
+  timers: Timers
+  stack: PageStack
+}
+
+const missing = (name: string) => {
+  throw new Error(`platform service "${name}" used before start-up`)
+}
+
+const current: Partial<PlatformServices> = {}
+
+/** Live view of the installed services; pages import this and read members at call time. */
+export const platform: PlatformServices = new Proxy({} as PlatformServices, {
+  get(_t, name: string) {
+    const service = (current as Record<string, unknown>)[name]
+    return service ?? missing(name)
+  },
+})
+
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(current, services)
+}
+
+export function resetPlatform(): void {
+  for (const k of Object.keys(current)) delete (current as Record<string, unknown>)[k]
+}

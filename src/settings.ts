@@ -1,0 +1,31 @@
+// Every setting of the app, read from Vite env variables (VITE_*) at build time.
+// The defaults point at the local sandbox, which serves the app and the API from one origin.
+
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(name: string, fallback: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+function sameOrigin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}
+
+export const settings = {
+  /** Backend root: scheme and host, no trailing "/". */
+  get backendRoot(): string {
+    return text('VITE_BACKEND_ROOT', sameOrigin()).replace(/\/+$/, '')
+  },
+  /** Signing key shared with the backend; the default is the sandbox's test key. */
+  signKey: text('VITE_SIGN_KEY', 'kstvsand'),
+  /** Network time-outs of the app configuration, in ms. */
+  networkTimeout: Number(text('VITE_NETWORK_TIMEOUT', '60000')),
+  /** Customer-service number dialled from the mine tab. */
+  customerServicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** Site-registration line at the foot of the home tab. */
+  siteRegistration: text('VITE_SITE_REGISTRATION', '沪ICP备00000000号-1'),
+  /** Outside consultation pages. */
+  selfDiagnosisUrl: text('VITE_SELF_DIAGNOSIS_URL', 'https://consult.example.com/selfdiagnosis'),
+  interrogationUrl: text('VITE_INTERROGATION_URL', 'https://consult.example.com/interrogation'),
+}

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
@@ -13,9 +13,48 @@ const rpx: PostcssPlugin = {
   },
 }
 
-export default defineConfig({
-  plugins: [vue()],
+function origin(url: string | undefined): string {
+  try {
+    return url ? new URL(url).origin : ''
+  } catch {
+    return ''
+  }
+}
+
+// Content security policy: scripts only from the app; connections to the backend; frames only
+// from the backend's article and meal pages and the consultation hosts.
+function csp(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const backend = origin(env.VITE_BACKEND_ROOT)
+  const frames = [backend, origin(env.VITE_SELF_DIAGNOSIS_URL), origin(env.VITE_INTERROGATION_URL)]
+  const list = (...xs: string[]) => ["'self'", ...new Set(xs.filter(Boolean))].join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${list(backend)} data: blob:`,
+    `connect-src ${list(backend)}`,
+    `frame-src ${list(...frames)}`,
+    `media-src ${list(backend)} blob:`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
+  return {
+    name: 'kestavo-csp',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        // the dev server injects its own client and socket; the policy is for built apps
+        if (ctx.server) return html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+        return html.replace('%KESTAVO_CSP%', policy)
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), csp(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
-})
+}))

@@ -1,5 +1,5 @@
 import { reactive, markRaw } from 'vue'
-import { DEFAULT_TOAST_MS, type LoadingOptions, type ModalAnswer, type ModalOptions, type ToastOptions, type Ui } from './index'
+import { DEFAULT_TOAST_MS, type LoadingOptions, type ModalAnswer, type ModalOptions, type Ui } from './index'
 
 export interface OpenModal {
   id: number

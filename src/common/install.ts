@@ -1,0 +1,35 @@
+// Installs the frame's page members on every page and control.
+import type { App } from 'vue'
+import type { AxiosInstance } from 'axios'
+import { settings } from '@/settings'
+import { commonTable, type CommonTable } from './common'
+import { createRequestClient, type RequestClient } from './request'
+import { format } from './sign'
+import { navigate } from './navigate'
+import { FormChecker } from './formChecker'
+
+export interface FrameMembers {
+  COMMON: CommonTable
+  $request: RequestClient
+  $format: <T extends Record<string, unknown>>(record: T) => T & { sign: string }
+  $navigate: (route: string, mode?: unknown) => void
+  $formChecker: FormChecker
+}
+
+export function createFrame(http: AxiosInstance, root = settings.backendRoot, key = settings.signKey): FrameMembers {
+  return {
+    COMMON: commonTable(root),
+    $request: createRequestClient(http),
+    $format: (record) => format(record, key),
+    $navigate: navigate,
+    $formChecker: new FormChecker(),
+  }
+}
+
+export function installFrame(app: App, members: FrameMembers): void {
+  Object.assign(app.config.globalProperties, members)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties extends FrameMembers {}
+}

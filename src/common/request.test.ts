@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import fc from 'fast-check'
+import { settle, startTestApp, type TestApp } from '@/test/app'
+import { framePages } from '@/test/pages'
+
+let app: TestApp
+afterEach(() => {
+  app?.unmount()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function start(storage: Record<string, unknown> = { token: 'tok' }) {
+  app = await startTestApp({ pages: framePages, storage })
+  return app
+}
+
+/** Posts a signed record and tells whether the page's continuation ran. */
+function post(path = '/bh/test/x', record: Record<string, unknown> = { token: 'tok' }) {
+  const seen: unknown[] = []
+  app.frame.$request.post(path, app.frame.$format(record)).then((body) => seen.push(body))
+  return seen
+}
+
+describe('request road', () => {
+  it('posts the signed record as JSON under the backend root', async () => {
+    await start()
+    post('/vd/user/login', { phone: '13800138000', smscode: '1234', remarks: 'x', gone: undefined })
+    await settle()
+    const [sent] = app.http.sent
+    expect(sent!.path).toBe('/vd/user/login')
+    expect(sent!.body).toMatchObject({ phone: '13800138000', smscode: '1234', remarks: 'x' })
+    expect('gone' in sent!.body).toBe(false)
+    expect(app.signedRight(sent!.body)).toBe(true)
+    expect(String(sent!.headers['Content-Type'])).toBe('application/json;charset=UTF-8')
+  })
+
+  it.each([
+    ['"01" text', { status: '01' }, 'dialog'],
+    ['number 1', { status: 1 }, 'dialog'],
+    ['text "1"', { status: '1', data: 5 }, 'delivered'],
+    ['"success"', { status: 'success', data: { a: 1 } }, 'delivered'],
+    ['other text', { status: 'weird' }, 'delivered'],
+    ['no status', { data: [1] }, 'delivered'],
+    ['bare list', [{ id: 1 }], 'delivered'],
+    ['null', null, 'delivered'],
+    ['"fail"', { status: 'fail', msg: '验证码错误' }, 'toast'],
+  ])('answer %s → %s', async (_name, answer, outcome) => {
+    await start()
+    app.http.on('/bh/test/x', answer)
+    const seen = post()
+    await settle()
+    expect(seen).toEqual(outcome === 'delivered' ? [answer] : [])
+    expect(app.ui.openModals.map((m) => m.options.title)).toEqual(outcome === 'dialog' ? ['是否登录'] : [])
+    if (outcome === 'toast') expect(app.ui.lastToast).toBe('验证码错误')
+  })
+
+  it.each([
+    ['HTTP 500', { httpStatus: 500, body: '{"status":"success"}' }, '服务器错误(500),请稍后重试'],
+    ['a body that is not JSON', { httpStatus: 200, body: '<html>oops</html>' }, '服务器返回的数据无法识别,请稍后重试'],
+    ['no answer', { fault: 'network' }, '网络请求失败,请稍后重试'],
+    ['time-out', { fault: 'timeout' }, '请求超时,请稍后重试'],
+  ])('%s is a failure with a clear text, never a success', async (_name, fault, text) => {
+    await start()
+    app.http.on('/bh/test/x', fault)
+    const seen = post()
+    await settle()
+    expect(seen).toEqual([])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual([text])
+    expect(app.frame.$request.open).toBe(0)
+  })
+
+  it('without a network the failure text is followed by the network hint', async () => {
+    await start()
+    app.network.type = 'none'
+    app.http.on('/bh/test/x', { fault: 'network' })
+    post()
+    await settle()
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络请求失败,请稍后重试', '请检查您的网络!'])
+  })
+
+  it('confirming the "01" dialog clears storage and pushes the sign-in page without query', async () => {
+    await start({ token: 'tok', userinfo: '{}' })
+    app.http.on('/bh/test/x', { status: '01' })
+    post()
+    await settle()
+    await app.ui.openModals[0]!.answer('confirm')
+    await settle()
+    expect(app.storage.keys()).toEqual([])
+    expect(app.top.path).toBe('pages/user/login')
+    expect(app.top.query).toEqual({})
+  })
+
+  it('each "01" answer opens its own dialog; cancel clears storage and shows the home tab', async () => {
+    await start()
+    await app.open('/pages/home/exception')
+    app.http.on('/bh/test/x', { status: '01' })
+    post()
+    post()
+    await settle()
+    expect(app.ui.openModals).toHaveLength(2)
+    await app.ui.openModals[0]!.answer('cancel')
+    await settle()
+    expect(app.storage.keys()).toEqual([])
+    expect(app.top.path).toBe('pages/home/home')
+  })
+
+  it('a dismissed dialog changes nothing', async () => {
+    await start()
+    app.http.on('/bh/test/x', { status: '01' })
+    post()
+    await settle()
+    await app.ui.openModals[0]!.answer('dismiss')
+    expect(app.storage.get('token')).toBe('tok')
+  })
+
+  it('hides the indicator 100 ms after the count reaches zero, and at once on delivery', async () => {
+    await start()
+    vi.useFakeTimers()
+    const fail = app.http.hold('/bh/test/fail')
+    const ok = app.http.hold('/bh/test/ok')
+    post('/bh/test/fail')
+    post('/bh/test/ok')
+    await settle()
+    expect(app.ui.loading).not.toBeNull()
+    expect(app.frame.$request.open).toBe(2)
+    fail.release({ status: 'fail', msg: 'no' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(app.frame.$request.open).toBe(1)
+    expect(app.ui.loading).not.toBeNull()
+    ok.release({ status: 'success' })
+    await settle()
+    // delivered: hidden at once
+    expect(app.ui.loading).toBeNull()
+
+    post('/bh/test/fail2')
+    app.http.on('/bh/test/fail2', { status: 'fail', msg: 'x' })
+    await settle()
+    expect(app.ui.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(99)
+    expect(app.ui.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.ui.loading).toBeNull()
+  })
+
+  it('an exception in a continuation is swallowed', async () => {
+    await start()
+    app.http.on('/bh/test/x', { status: 'success' })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    let after = false
+    app.frame.$request
+      .post('/bh/test/x', app.frame.$format({}))
+      .then(() => {
+        throw new Error('page bug')
+      })
+      .then(() => (after = true))
+    await settle()
+    expect(errors).toHaveBeenCalled()
+    expect(after).toBe(true)
+  })
+
+  it('any JSON answer: no exception, and the indicator is down once nothing is open', async () => {
+    await start()
+    vi.useFakeTimers()
+    const errors = vi.spyOn(console, 'error')
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(fc.jsonValue(), fc.record({ status: fc.constantFrom('01', 1, 'fail', 'success', '1'), msg: fc.jsonValue(), data: fc.jsonValue() })), { minLength: 1, maxLength: 4 }), async (answers) => {
+        answers.forEach((answer, i) => {
+          app.http.on(`/bh/prop/${i}`, answer)
+          post(`/bh/prop/${i}`)
+        })
+        await settle(3)
+        await vi.advanceTimersByTimeAsync(100)
+        expect(app.frame.$request.open).toBe(0)
+        expect(app.ui.loading).toBeNull()
+      }),
+      { numRuns: 40 },
+    )
+    expect(errors).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,111 @@
+// The request road: every backend exchange is a signed JSON POST whose answer passes the
+// frame's hooks before a page sees it. Pages carry only their success path.
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { platform } from '@/platform'
+import { Pending } from './pending'
+import { openNotSignedInDialog } from './signin'
+
+export interface ResponseEnvelope<D = any> {
+  status?: string | number
+  msg?: string
+  data?: D
+  [key: string]: unknown
+}
+
+export interface RequestClient {
+  post<D = any>(path: string, record: Record<string, unknown>): Pending<ResponseEnvelope<D> & any>
+  /** open requests right now (answers and failures both count down) */
+  readonly open: number
+}
+
+export const NETWORK_HINT = '请检查您的网络!'
+export const LOADING_TITLE = '加载中'
+const HIDE_DELAY_MS = 100
+
+/** A failure that never reaches a page as an answer. */
+class TransportFailure extends Error {}
+
+function failureText(error: unknown): string {
+  if (error instanceof TransportFailure) return error.message
+  const e = error as AxiosError
+  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return '请求超时,请稍后重试'
+  return '网络请求失败,请稍后重试'
+}
+
+export function createRequestClient(http: AxiosInstance): RequestClient {
+  // the services of this run, taken once: a late timer never reaches another run's indicator
+  const { ui, timers, network } = platform
+  let open = 0
+
+  const countDown = () => {
+    open--
+    if (open <= 0) timers.setTimeout(() => ui.hideLoading(), HIDE_DELAY_MS)
+  }
+
+  // request hook: count the request as open and show the indicator
+  http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    open++
+    ui.showLoading({ title: LOADING_TITLE })
+    return config
+  })
+
+  // An HTTP error status or a body that is not JSON is a failure, never a success.
+  http.interceptors.response.use((response: AxiosResponse) => {
+    if (response.status < 200 || response.status >= 300) {
+      throw new TransportFailure(`服务器错误(${response.status}),请稍后重试`)
+    }
+    const raw = response.data
+    if (typeof raw !== 'string') return { ...response, data: raw ?? null }
+    try {
+      return { ...response, data: JSON.parse(raw) as unknown }
+    } catch {
+      throw new TransportFailure('服务器返回的数据无法识别,请稍后重试')
+    }
+  })
+
+  const onFailure = (error: unknown) => {
+    countDown()
+    ui.showToast({ title: failureText(error) })
+    void network.getNetworkType().then(
+      (type) => {
+        if (type === 'none') ui.showToast({ title: NETWORK_HINT })
+      },
+      () => undefined,
+    )
+  }
+
+  /** The answer hook; true when the answer goes on to the page. */
+  const onAnswer = (body: unknown): boolean => {
+    countDown()
+    const status = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseEnvelope).status : undefined
+    // loose on purpose: the number 1 counts as "01", the text "1" does not
+    if (status == '01') {
+      void openNotSignedInDialog('/pages/user/login')
+      return false
+    }
+    if (status == 'fail') {
+      const msg = (body as ResponseEnvelope).msg
+      ui.showToast({ title: typeof msg === 'string' && msg !== '' ? msg : '操作失败' })
+      return false
+    }
+    ui.hideLoading()
+    return true
+  }
+
+  return {
+    get open() {
+      return open
+    },
+    post(path, record) {
+      const delivered = new Promise<ResponseEnvelope>((resolve) => {
+        http.post(path, record).then(
+          (response) => {
+            if (onAnswer(response.data)) resolve(response.data as ResponseEnvelope)
+          },
+          onFailure,
+        )
+      })
+      return new Pending(delivered, `answer of ${path}`)
+    },
+  }
+}

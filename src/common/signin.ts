@@ -1,0 +1,35 @@
+// The two sign-in prompts: the frame's not-signed-in dialog (after an answer "01" or a guarded
+// navigation without token) and the prompt that tab pages open themselves on show.
+import { platform } from '@/platform'
+
+export const SIGN_IN_TITLE = '是否登录'
+export const SIGN_IN_TEXT = '检测到您未登录,无法获取您的数据'
+export const HOME_TAB = '/pages/home/home'
+
+export function hasToken(): boolean {
+  const token = platform.storage.get('token')
+  return typeof token === 'string' && token !== ''
+}
+
+/** Frame dialog: either answer clears the whole store; confirm opens `loginRoute`, cancel the home tab. */
+export async function openNotSignedInDialog(loginRoute: string): Promise<void> {
+  const answer = await platform.ui.showModal({ title: SIGN_IN_TITLE, content: SIGN_IN_TEXT })
+  if (answer === 'confirm') {
+    platform.storage.clear()
+    await platform.stack.push(loginRoute)
+  } else if (answer === 'cancel') {
+    platform.storage.clear()
+    await platform.stack.switchTab(HOME_TAB)
+  }
+}
+
+/** Tab-page prompt: confirm clears the store and opens the sign-in page; cancel keeps the store. */
+export async function openTabSignInPrompt(loginRoute: string): Promise<void> {
+  const answer = await platform.ui.showModal({ title: SIGN_IN_TITLE, content: SIGN_IN_TEXT })
+  if (answer === 'confirm') {
+    platform.storage.clear()
+    await platform.stack.push(loginRoute)
+  } else if (answer === 'cancel') {
+    await platform.stack.switchTab(HOME_TAB)
+  }
+}

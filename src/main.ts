@@ -1,0 +1,59 @@
+// Start-up, in order: read the configuration, set up the platform services, install the frame
+// (COMMON, request client and its hooks, page members), mount the app, show the entry page.
+import { createApp } from 'vue'
+import './styles.css'
+import { appConfig } from './app.config'
+import { appHooks } from './app'
+import App from './App.vue'
+import { settings } from './settings'
+import { installPlatform } from './platform'
+import { createBrowserStorage } from './platform/storage'
+import { createBrowserUi } from './platform/ui/browser'
+import { browserNetwork } from './platform/network'
+import { createBrowserSystem } from './platform/system'
+import { browserTimers } from './platform/timers'
+import { PageStack } from './platform/stack/stack'
+import { createHttpClient } from './platform/http'
+import { reportError } from './platform/guard'
+import { pageDefinitions } from './pages/registry'
+import { createFrame, installFrame } from './common/install'
+import { bindBrowserBack } from './platform/stack/history'
+
+const ui = createBrowserUi()
+const stack = new PageStack(pageDefinitions(), {
+  firstReady: () => document.getElementById('launch')?.remove(),
+})
+installPlatform({
+  storage: createBrowserStorage(),
+  ui,
+  network: browserNetwork,
+  system: createBrowserSystem(),
+  timers: browserTimers,
+  stack,
+})
+
+const http = createHttpClient({
+  baseURL: settings.backendRoot,
+  timeout: appConfig.networkTimeout.request,
+  headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+})
+const frame = createFrame(http)
+
+const app = createApp(App, { stack, ui: ui.state })
+app.config.errorHandler = (err, _instance, info) => reportError(`render (${info})`, err)
+window.addEventListener('unhandledrejection', (e) => {
+  e.preventDefault()
+  reportError('promise', e.reason)
+})
+installFrame(app, frame)
+appHooks.onLaunch()
+app.mount('#app')
+
+document.addEventListener('visibilitychange', () => {
+  const visible = document.visibilityState === 'visible'
+  stack.setAppVisible(visible)
+  if (visible) appHooks.onShow()
+  else appHooks.onHide()
+})
+bindBrowserBack(stack, ui)
+void stack.switchTab(`/${appConfig.entryPage}`)

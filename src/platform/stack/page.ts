@@ -1,0 +1,101 @@
+// Page unit: options-style Vue component whose data fields and handlers keep the names the
+// pages are specified with, plus the lifecycle hooks the page stack calls. Every hook and
+// handler runs under the guard, so no exception crosses a page.
+import {
+  defineComponent,
+  type Component,
+  type ComponentPublicInstance,
+  type ComputedOptions,
+  type DefineComponent,
+  type InjectionKey,
+  type MethodOptions,
+} from 'vue'
+import { guard, guarded } from '../guard'
+import type { ScopedTimers } from '../timers'
+import type { Query } from './route'
+import type { HookName, PageEntry, PageStack } from './stack'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+export const PAGE_STACK: InjectionKey<PageStack> = Symbol('page-stack')
+export const PAGE_TIMERS: InjectionKey<ScopedTimers> = Symbol('page-timers')
+
+export type PageThis<D, C extends ComputedOptions, M extends MethodOptions> = ComponentPublicInstance<{}, {}, D, C, M>
+
+export interface BackPressEvent {
+  from: 'backbutton' | 'navigateBack'
+}
+
+export interface PageHooks<T> {
+  onLoad?(this: T, query: Query): unknown
+  onShow?(this: T): unknown
+  onReady?(this: T): unknown
+  onHide?(this: T): unknown
+  onUnload?(this: T): unknown
+  /** true keeps the page */
+  onBackPress?(this: T, event: BackPressEvent): boolean | void
+}
+
+export interface PageOptions<D, C extends ComputedOptions, M extends MethodOptions>
+  extends PageHooks<PageThis<D, C, M>> {
+  name?: string
+  components?: Record<string, Component>
+  data?: () => D
+  computed?: C & ThisType<PageThis<D, C, M>>
+  methods?: M & ThisType<PageThis<D, C, M>>
+  watch?: Record<string, (this: PageThis<D, C, M>, value: any, old: any) => void>
+  /** pages normally come with a template; a render function serves small test pages */
+  render?: (this: PageThis<D, C, M>) => unknown
+}
+
+const HOOKS: HookName[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress']
+
+export function definePage<D extends object = {}, C extends ComputedOptions = {}, M extends MethodOptions = {}>(
+  options: PageOptions<D, C, M>,
+): DefineComponent<{}, {}, D, C, M> {
+  const { methods, ...rest } = options
+  const hooks: Partial<Record<HookName, (arg?: unknown) => unknown>> = {}
+  for (const h of HOOKS) {
+    hooks[h] = options[h] as ((arg?: unknown) => unknown) | undefined
+    delete (rest as Record<string, unknown>)[h]
+  }
+  const label = options.name ?? 'page'
+  const safeMethods: MethodOptions = {}
+  for (const [key, fn] of Object.entries(methods ?? {})) {
+    safeMethods[key] = guarded(`${label}.${key}`, fn as (...a: unknown[]) => unknown)
+  }
+  const component = defineComponent({
+    ...(rest as object),
+    methods: safeMethods,
+    inject: {
+      __pageEntry: { from: PAGE_ENTRY, default: null },
+      __pageStack: { from: PAGE_STACK, default: null },
+      $timers: { from: PAGE_TIMERS, default: null },
+    },
+    created() {
+      const self = this as unknown as { __pageEntry: PageEntry | null; __pageStack: PageStack | null }
+      const entry = self.__pageEntry
+      const stack = self.__pageStack
+      if (!entry || !stack) return
+      const where = entry.path
+      stack.attach(entry, {
+        vm: this,
+        call: (hook, arg) => {
+          const fn = hooks[hook]
+          return fn ? guard(`${where}.${hook}`, () => fn.call(this, arg)) : undefined
+        },
+      })
+    },
+    mounted() {
+      const self = this as unknown as { __pageEntry: PageEntry | null; __pageStack: PageStack | null }
+      if (self.__pageEntry && self.__pageStack) self.__pageStack.rendered(self.__pageEntry)
+    },
+  })
+  return component as unknown as DefineComponent<{}, {}, D, C, M>
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** timers of the page this component belongs to; cleared when the page unloads */
+    $timers: ScopedTimers
+  }
+}

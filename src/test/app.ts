@@ -1,0 +1,106 @@
+// Test harness: the real page stack and frame over test doubles of every platform service.
+import { createApp, nextTick, type App } from 'vue'
+import { installPlatform } from '@/platform'
+import { createMemoryStorage } from '@/platform/storage'
+import { UiDouble } from '@/platform/ui/double'
+import { createNetworkDouble, type NetworkType } from '@/platform/network'
+import { createSystemDouble } from '@/platform/system'
+import { browserTimers } from '@/platform/timers'
+import { PageStack, type PageDefinition, type PageEntry } from '@/platform/stack/stack'
+import PageHost from '@/platform/stack/PageHost.vue'
+import { createHttpClient } from '@/platform/http'
+import { createHttpDouble } from '@/platform/http/double'
+import { createFrame, installFrame } from '@/common/install'
+import { pageDefinitions } from '@/pages/registry'
+import { signOf } from '@/common/sign'
+
+export const TEST_ROOT = 'http://backend.test'
+export const TEST_KEY = 'testsign'
+
+const realSetTimeout = globalThis.setTimeout
+
+/** Lets pending promises, renders and request answers run (works under fake timers too). */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => realSetTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+export interface TestAppOptions {
+  storage?: Record<string, unknown>
+  network?: NetworkType
+  pages?: PageDefinition[]
+  /** route opened first (switch tab for tab pages, else push above the home tab) */
+  start?: string
+}
+
+export async function startTestApp(options: TestAppOptions = {}) {
+  const storage = createMemoryStorage(options.storage)
+  const ui = new UiDouble()
+  const network = createNetworkDouble(options.network ?? 'wifi')
+  const http = createHttpDouble()
+  const stack = new PageStack(options.pages ?? pageDefinitions())
+  installPlatform({ storage, ui, network, system: createSystemDouble(), timers: browserTimers, stack })
+  const client = createHttpClient({
+    baseURL: TEST_ROOT,
+    timeout: 60000,
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    adapter: http.adapter,
+  })
+  const frame = createFrame(client, TEST_ROOT, TEST_KEY)
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app: App = createApp(PageHost, { stack })
+  installFrame(app, frame)
+  app.mount(host)
+
+  const harness = {
+    storage,
+    ui,
+    network,
+    http,
+    stack,
+    frame,
+    host,
+    /** the top page's entry */
+    get top(): PageEntry {
+      return stack.top!
+    },
+    /** the top page's component instance, to read its data record */
+    vm<T = any>(): T {
+      return stack.top?.handle?.vm as T
+    },
+    /** the top page's root element */
+    el(): HTMLElement {
+      return host.querySelector(`.k-page[data-route="${stack.top!.path}"] .k-page-body`) as HTMLElement
+    },
+    async open(route: string) {
+      const path = stack.resolve(route, 'pages/home/home').path
+      if (stack.definition(path)?.tab) await stack.switchTab(route)
+      else await stack.push(route)
+      await settle()
+    },
+    /** bodies sent to a path, in order */
+    bodies(path: string) {
+      return http.sent.filter((s) => s.path === path).map((s) => s.body)
+    },
+    /** true when a sent body carries the right signature */
+    signedRight(body: Record<string, unknown>) {
+      return body.sign === signOf(body, TEST_KEY)
+    },
+    unmount() {
+      app.unmount()
+      host.remove()
+    },
+  }
+  if (options.start) {
+    await harness.open(options.start)
+  } else {
+    await stack.switchTab('/pages/home/home')
+    await settle()
+  }
+  return harness
+}
+
+export type TestApp = Awaited<ReturnType<typeof startTestApp>>

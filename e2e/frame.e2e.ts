@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
+
+let app: E2eApp
+beforeAll(async () => {
+  app = await startE2eApp()
+})
+afterAll(() => app?.close())
+
+describe('app frame in Chromium', () => {
+  it('starts on the home tab with the four tabs in order, and each tab switches', async () => {
+    await openApp(app)
+    const { page } = app
+    expect(await page.locator('.k-tab-text').allTextContents()).toEqual(['首页', '健康', '预警', '我的'])
+    expect(await page.locator('.k-tab.is-selected .k-tab-text').textContent()).toBe('首页')
+    expect(await topPage(page).locator('.k-title').textContent()).toBe('首页')
+    for (const [text, route] of [
+      ['健康', 'pages/health/health'],
+      ['预警', 'pages/warning/healthWarning'],
+      ['我的', 'pages/user/user'],
+      ['首页', 'pages/home/home'],
+    ]) {
+      // a tab page without token may open its own sign-in prompt; answer it by cancel
+      await page.locator('.k-tab', { hasText: text }).click()
+      await expect.poll(() => page.locator('.k-page:visible').getAttribute('data-route')).toBe(route)
+      const prompt = page.locator('.k-modal-cancel')
+      if (route !== 'pages/home/home' && (await prompt.count())) await prompt.click()
+      await page.locator('.k-tab', { hasText: '首页' }).waitFor()
+    }
+  })
+
+  it('a request while the sandbox fails the path shows a toast and leaves the indicator down', async () => {
+    const { page } = app
+    app.sandbox.fault({ path: '/bh/news/tenNews', kind: 'http500' })
+    await openApp(app)
+    await expect.poll(() => page.locator('.k-toast').textContent()).toContain('服务器错误(500)')
+    await page.locator('.k-loading').waitFor({ state: 'detached' })
+    app.sandbox.clear()
+  })
+
+  it('a guarded navigation with no token opens the sign-in dialog', async () => {
+    const { page } = app
+    await openApp(app)
+    await page.evaluate(() => localStorage.clear())
+    await page.locator('.k-page:visible [data-guarded]').first().click()
+    await expect.poll(() => page.locator('.k-modal-title').textContent()).toBe('是否登录')
+    expect(await page.locator('.k-modal-content').textContent()).toBe('检测到您未登录,无法获取您的数据')
+    await page.locator('.k-modal-cancel').click()
+    await page.locator('.k-modal').waitFor({ state: 'detached' })
+  })
+})

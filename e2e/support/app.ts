@@ -1,0 +1,60 @@
+// One sandbox and one phone-sized Chromium page per test file.
+import { inject } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { createSandbox, type Sandbox } from '../../sandbox/app'
+import { launchChromium } from './browser'
+
+export const SEED_PHONE = '13800138000'
+
+export interface E2eApp {
+  sandbox: Sandbox
+  url: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** console lines the app wrote, to check that nothing failed unseen */
+  consoleErrors: string[]
+  close(): Promise<void>
+}
+
+export async function startE2eApp(options: { args?: string[] } = {}): Promise<E2eApp> {
+  const sandbox = createSandbox({ staticDir: inject('distDir') })
+  const listening = await sandbox.listen(0)
+  const browser = await launchChromium({ args: options.args })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    hasTouch: false,
+  })
+  const page = await context.newPage()
+  const consoleErrors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') consoleErrors.push(m.text())
+  })
+  page.on('pageerror', (e) => consoleErrors.push(String(e)))
+  return {
+    sandbox,
+    url: listening.url,
+    browser,
+    context,
+    page,
+    consoleErrors,
+    async close() {
+      await browser.close()
+      await listening.close()
+    },
+  }
+}
+
+/** Opens the app and waits for the home tab. */
+export async function openApp(app: E2eApp): Promise<void> {
+  await app.page.goto(app.url)
+  await app.page.locator('.k-page[data-route="pages/home/home"]').waitFor()
+  await app.page.locator('#launch').waitFor({ state: 'detached' })
+}
+
+/** The visible page's body. */
+export function topPage(page: Page) {
+  return page.locator('.k-page:visible')
+}

@@ -1,0 +1,253 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { signOf } from '../src/common/sign'
+import { createSandbox, sandboxSignKey, type Listening } from './app'
+
+const code = '2468'
+const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
+let server: Listening
+let base: string
+
+beforeAll(async () => {
+  server = await sandbox.listen(0)
+  base = server.url.replace(/\/$/, '')
+})
+afterAll(() => server.close())
+beforeEach(() => sandbox.reset())
+
+type Body = Record<string, unknown>
+
+function signed(record: Body, key = sandboxSignKey): Body {
+  return { ...record, sign: signOf(record, key) }
+}
+
+async function postRaw(path: string, body: Body | string) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  })
+  const text = await res.text()
+  return { status: res.status, type: res.headers.get('content-type') ?? '', text }
+}
+
+async function post(path: string, record: Body): Promise<Body> {
+  const res = await postRaw(path, signed(record))
+  expect(res.status).toBe(200)
+  return JSON.parse(res.text) as Body
+}
+
+async function signIn(phone = '13800138000'): Promise<string> {
+  const answer = await post('/vd/user/login', { phone, smscode: code })
+  return (answer.data as { token: string }).token
+}
+
+describe('sign check', () => {
+  const record = { type: '1', phone: '13800138000' }
+  it.each<[string, Body, string]>([
+    ['the right sign', signed(record), 'success'],
+    ['no sign', { ...record }, 'fail'],
+    ['a sign with one digit changed', { ...signed(record), sign: signOf(record, sandboxSignKey).replace(/^./, (c) => (c === '0' ? '1' : '0')) }, 'fail'],
+    ['a sign made with another key', signed(record, 'otherkey'), 'fail'],
+    ['a sign in capitals', { ...record, sign: signOf(record, sandboxSignKey).toUpperCase() }, 'fail'],
+    ['a field changed after signing', { ...signed(record), phone: '13800138001' }, 'fail'],
+    ['remarks added after signing', { ...signed(record), remarks: '备注' }, 'success'],
+    ['a null value left out of the sign', { ...signed(record), extra: null }, 'success'],
+  ])('%s', async (_name, body, status) => {
+    const answer = JSON.parse((await postRaw('/vd/user/sendcode', body)).text) as Body
+    expect(answer.status).toBe(status)
+    if (status === 'fail') expect(answer.msg).toBe('签名错误')
+  })
+
+  it('checks the sign before the token, so a bad sign never reaches "01"', async () => {
+    const answer = JSON.parse((await postRaw('/bh/cyclopedia/emnum', { token: 'nobody' })).text) as Body
+    expect(answer).toEqual({ status: 'fail', msg: '签名错误' })
+  })
+})
+
+describe('token check', () => {
+  it.each<[string, Body]>([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['an unknown token', { token: 'f'.repeat(48) }],
+  ])('%s answers "01"', async (_name, record) => {
+    expect(await post('/bh/cyclopedia/emnum', record)).toEqual({ status: '01', msg: '未登录' })
+  })
+
+  it('a signed-in user gets the abnormal count of the latest check-up', async () => {
+    const answer = await post('/bh/cyclopedia/emnum', { token: await signIn() })
+    expect(answer.status).toBe('success')
+    expect(answer.data).toEqual({ emnum: 5, id: '202511180031' })
+  })
+
+  it('a reset ends every session', async () => {
+    const token = await signIn()
+    sandbox.reset()
+    expect((await post('/bh/cyclopedia/emnum', { token })).status).toBe('01')
+  })
+})
+
+describe('sign-in', () => {
+  it('the printed code signs in the seed user with a token and the profile', async () => {
+    const answer = await post('/vd/user/login', { phone: '13800138000', smscode: code })
+    expect(answer.status).toBe('success')
+    const data = answer.data as Body
+    expect(data).toMatchObject({ uphone: '13800138000', uname: '王建国', sex: '1' })
+    expect(typeof data.token).toBe('string')
+    expect(data.token).not.toBe('')
+  })
+
+  it('an unknown number becomes a new user with an empty profile and no check-up', async () => {
+    const token = await signIn('15912345678')
+    expect(sandbox.db.userByPhone('15912345678')).toMatchObject({ uname: '', uidcard: '' })
+    expect((await post('/bh/cyclopedia/emnum', { token })).data).toEqual({ emnum: 0, id: '' })
+    // signing in again finds the same user
+    await signIn('15912345678')
+    expect(sandbox.db.users.filter((u) => u.uphone === '15912345678')).toHaveLength(1)
+  })
+
+  it.each<[string, Body, string]>([
+    ['a wrong code', { phone: '13800138000', smscode: '9999' }, '验证码错误'],
+    ['no code', { phone: '13800138000' }, '验证码错误'],
+    ['a malformed number', { phone: '1380013800', smscode: code }, '手机号格式不正确'],
+    ['a number that is no mobile number', { phone: '12800138000', smscode: code }, '手机号格式不正确'],
+  ])('%s is refused and signs no one in', async (_name, record, msg) => {
+    const before = sandbox.db.sessions.size
+    expect(await post('/vd/user/login', record)).toEqual({ status: 'fail', msg })
+    expect(sandbox.db.sessions.size).toBe(before)
+  })
+
+  it.each<[string, Body | 'token', string]>([
+    ['sign-in, well-formed', { phone: '13800138000', type: '1' }, 'success'],
+    ['sign-in, type as a number', { phone: '13800138000', type: 1 }, 'success'],
+    ['sign-in, malformed number', { phone: '138-0013-8000', type: '1' }, 'fail'],
+    ['linking without a token', { phone: '13900139000', type: '2' }, '01'],
+    ['linking with a token', 'token', 'success'],
+    ['an unknown type', { phone: '13800138000', type: '3' }, 'fail'],
+  ])('code request: %s', async (_name, record, status) => {
+    const body = record === 'token' ? { phone: '13900139000', type: '2', token: await signIn() } : record
+    const answer = await post('/vd/user/sendcode', body)
+    expect(answer.status).toBe(status)
+    if (status === 'fail') expect(answer.msg).toEqual(expect.any(String))
+  })
+})
+
+describe('home tab answers', () => {
+  it('banners: a few slides with full picture addresses that load, and articles behind the article slides', async () => {
+    const answer = await post('/bh/picPlay/queryMsg', {})
+    const slides = answer.data as { news_id: string; picurl: string; dis_type: unknown }[]
+    expect(slides.length).toBeGreaterThanOrEqual(3)
+    expect(slides.length).toBeLessThanOrEqual(4)
+    expect(new Set(slides.map((s) => String(s.dis_type))).size).toBeGreaterThan(1)
+    for (const slide of slides) {
+      expect(slide.picurl.startsWith(base + '/')).toBe(true)
+      const picture = await fetch(slide.picurl)
+      expect(picture.headers.get('content-type')).toBe('image/png')
+      if (['1', '2'].includes(String(slide.dis_type))) {
+        expect((await fetch(`${base}/html/${slide.news_id}.html`)).status).toBe(200)
+      }
+    }
+  })
+
+  it('news: ten articles with title, picture and summary, some titles longer than 20', async () => {
+    const answer = await post('/bh/news/tenNews', {})
+    const rows = answer.data as { news_id: string; title: string; picurl: string; general: string }[]
+    expect(rows).toHaveLength(10)
+    expect(rows.some((r) => r.title.length > 20)).toBe(true)
+    for (const row of rows) {
+      expect(row).toEqual({ news_id: expect.any(String), title: expect.any(String), picurl: expect.any(String), general: expect.any(String) })
+      expect((await fetch(row.picurl)).status).toBe(200)
+    }
+  })
+})
+
+describe('the request road edges', () => {
+  it.each<[string, () => Promise<{ status: number; text: string }>, number, string]>([
+    ['an unknown path', () => postRaw('/bh/nothing/here', signed({})), 404, '接口不存在'],
+    ['a GET on a request path', async () => {
+      const res = await fetch(base + '/bh/news/tenNews')
+      return { status: res.status, text: await res.text() }
+    }, 405, '请求方式错误'],
+    ['a body that is not JSON', () => postRaw('/bh/news/tenNews', 'phone=1'), 400, '请求格式错误'],
+    ['a JSON list as the body', () => postRaw('/bh/news/tenNews', '[1,2]'), 400, '请求格式错误'],
+  ])('%s', async (_name, send, status, msg) => {
+    const res = await send()
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.text)).toEqual({ status: 'fail', msg })
+  })
+})
+
+describe('faults', () => {
+  async function control(op: string, body: Body = {}) {
+    return postRaw('/__sandbox/' + op, body)
+  }
+
+  it('delay holds the answer back and then answers normally', async () => {
+    expect((await control('fault', { path: '/bh/news/tenNews', kind: 'delay', ms: 500 })).status).toBe(200)
+    let settled = false
+    const delayed = postRaw('/bh/news/tenNews', signed({})).finally(() => (settled = true))
+    await post('/bh/picPlay/queryMsg', {})
+    expect(settled).toBe(false)
+    const res = await delayed
+    expect(JSON.parse(res.text).data).toHaveLength(10)
+  })
+
+  it.each<[string, (send: Promise<{ status: number; type: string; text: string }>) => Promise<void>]>([
+    ['http500', async (send) => expect((await send).status).toBe(500)],
+    ['notjson', async (send) => {
+      const res = await send
+      expect(res.status).toBe(200)
+      expect(res.type).toMatch(/^text\/html/)
+      expect(() => JSON.parse(res.text)).toThrow()
+    }],
+    ['noanswer', async (send) => {
+      await expect(send).rejects.toThrow()
+    }],
+  ])('%s', async (kind, check) => {
+    await control('fault', { path: '/bh/news/tenNews', kind })
+    await check(postRaw('/bh/news/tenNews', signed({})))
+    // other paths are untouched
+    expect((await post('/bh/picPlay/queryMsg', {})).status).toBe('success')
+  })
+
+  it('times limits the hits, and clear removes the rest', async () => {
+    await control('fault', { path: '/bh/news/tenNews', kind: 'http500', times: 2 })
+    await control('fault', { path: '/bh/picPlay/queryMsg', kind: 'http500' })
+    const statuses = []
+    for (let i = 0; i < 3; i++) statuses.push((await postRaw('/bh/news/tenNews', signed({}))).status)
+    expect(statuses).toEqual([500, 500, 200])
+    expect((await postRaw('/bh/picPlay/queryMsg', signed({}))).status).toBe(500)
+    await control('clear')
+    expect((await postRaw('/bh/picPlay/queryMsg', signed({}))).status).toBe(200)
+  })
+
+  it('reset clears faults and re-seeds the store', async () => {
+    await signIn('15912345678')
+    sandbox.fault({ path: '/bh/news/tenNews', kind: 'http500' })
+    await control('reset')
+    expect(sandbox.db.userByPhone('15912345678')).toBeUndefined()
+    expect((await postRaw('/bh/news/tenNews', signed({}))).status).toBe(200)
+  })
+
+  it.each<[string, Body]>([
+    ['no path', { kind: 'http500' }],
+    ['an unknown kind', { path: '/bh/news/tenNews', kind: 'slow' }],
+    ['a negative delay', { path: '/bh/news/tenNews', kind: 'delay', ms: -1 }],
+    ['times of 0', { path: '/bh/news/tenNews', kind: 'http500', times: 0 }],
+  ])('a fault with %s is refused', async (_name, body) => {
+    expect((await control('fault', body)).status).toBe(400)
+    expect(sandbox.faults.list()).toEqual([])
+  })
+})
+
+describe('each sandbox has its own store', () => {
+  it('changes in one leave another and the fixtures untouched', async () => {
+    sandbox.db.users[0].uname = '改过的名字'
+    await signIn('15912345678')
+    const other = createSandbox({ smsCode: code })
+    expect(other.db.users[0].uname).toBe('王建国')
+    expect(other.db.userByPhone('15912345678')).toBeUndefined()
+    sandbox.reset()
+    expect(sandbox.db.users[0].uname).toBe('王建国')
+  })
+})

@@ -1,0 +1,372 @@
+/**
+ * The local sandbox: a stand-in for the backend on localhost, for development, the demo and
+ * the browser tests. It checks `sign` and `token` as the backend does, keeps its data in memory
+ * (seeded from sandbox/fixtures/*.json), serves pictures and server-made pages, and can be told
+ * to fail on a path.
+ *
+ * Adding request paths: put a module in sandbox/routes/; every .ts file there (tests and files
+ * beginning with "_" aside) is imported at start and its default export is called with the API.
+ * Nothing else needs editing. For example, sandbox/routes/address.ts:
+ *
+ *   import type { SandboxApi } from '../app'
+ *
+ *   export default function register(api: SandboxApi): void {
+ *     // signed-in only: a missing or unknown token answers "01" before the handler runs;
+ *     // this path answers a bare list
+ *     api.route('/bh/userAddress/queryAll', (_body, { db, user }) =>
+ *       db.table<{ user_id: string }>('addresses').filter((a) => a.user_id === user.id),
+ *     { auth: true })
+ *   }
+ *
+ * A handler gets the parsed body (its `sign` already checked) and returns the answer object,
+ * usually a ResponseEnvelope; tables of its own go into sandbox/fixtures/<table>.json and are
+ * read with `db.table('<table>')`.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { randomInt, timingSafeEqual } from 'node:crypto'
+import type { AddressInfo } from 'node:net'
+import { signOf } from '../src/common/sign'
+import { SandboxDb, type UserRecord } from './db'
+import { FaultTable, faultProblem, type SandboxFault } from './faults'
+import { fileUnder, sendFile, sendPage } from './files'
+import { articlePage, mealPage, notFoundPage } from './pages'
+
+export type { UserRecord } from './db'
+export type { SandboxDb } from './db'
+export type { SandboxFault, FaultKind, FaultTable } from './faults'
+
+/** The sandbox's own test key; the real backend's key is a setting and never in the repository. */
+export const sandboxSignKey = 'kstvsand'
+
+export interface ResponseEnvelope {
+  status?: string
+  msg?: string
+  data?: unknown
+  [key: string]: unknown
+}
+
+/** What a handler answers: an envelope, or a bare list where a path answers that way. */
+export type Answer = ResponseEnvelope | unknown[]
+
+export type RequestBody = Record<string, unknown>
+
+export interface HandlerContext {
+  db: SandboxDb
+  /** the signed-in user, when the body carries a token the sandbox knows */
+  user?: UserRecord
+  /** the token as the body carries it */
+  token?: string
+  /** "http://host:port" as the app reached the sandbox */
+  origin: string
+  /** Full address of a file under sandbox/public: url("upload/x.png") → origin + "/upload/x.png". */
+  url(path: string): string
+}
+
+export interface SignedInContext extends HandlerContext {
+  user: UserRecord
+  token: string
+}
+
+export type RouteHandler<C extends HandlerContext = HandlerContext> = (body: RequestBody, ctx: C) => Answer | Promise<Answer>
+
+export interface RouteOptions {
+  /** only for a signed-in user: a missing or unknown token answers status "01" */
+  auth?: boolean
+}
+
+export interface SandboxApi {
+  route(path: string, handler: RouteHandler<SignedInContext>, options: { auth: true }): void
+  route(path: string, handler: RouteHandler, options?: RouteOptions): void
+  /** the code that signs in any well-formed mobile number */
+  readonly smsCode: string
+  readonly signKey: string
+}
+
+/** What `createSandbox` takes of a Vite dev server: its connect middleware stack. */
+export interface ViteMiddleware {
+  middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
+}
+
+export interface SandboxOptions {
+  /** a built app to serve ("/" is its index.html) */
+  staticDir?: string
+  signKey?: string
+  smsCode?: string
+  vite?: ViteMiddleware
+}
+
+export interface Listening {
+  url: string
+  close(): Promise<void>
+}
+
+export interface Sandbox {
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>
+  listen(port?: number, host?: string): Promise<Listening>
+  db: SandboxDb
+  smsCode: string
+  faults: FaultTable
+  /** the same as POST /__sandbox/fault */
+  fault(fault: SandboxFault): void
+  /** the same as POST /__sandbox/clear: removes every fault */
+  clear(): void
+  /** the same as POST /__sandbox/reset: removes every fault and re-seeds the store */
+  reset(): void
+}
+
+type RegisterFn = (api: SandboxApi) => void
+
+interface Route {
+  handler: RouteHandler
+  auth: boolean
+}
+
+const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
+const publicDir = fileURLToPath(new URL('./public/', import.meta.url))
+const bodyLimit = 1024 * 1024
+
+let routeModules: Promise<RegisterFn[]> | undefined
+
+/** The route modules, read from the folder once per process. */
+function loadRouteModules(): Promise<RegisterFn[]> {
+  routeModules ??= (async () => {
+    const files = readdirSync(routesDir)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts') && !f.startsWith('_'))
+      .sort()
+    const modules: RegisterFn[] = []
+    for (const file of files) {
+      const mod = (await import(pathToFileURL(join(routesDir, file)).href)) as { default?: unknown }
+      if (typeof mod.default !== 'function') throw new Error(`sandbox/routes/${file} has no default register function`)
+      modules.push(mod.default as RegisterFn)
+    }
+    return modules
+  })()
+  return routeModules
+}
+
+function isApiPath(path: string): boolean {
+  return path.startsWith('/bh/') || path.startsWith('/vd/')
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+  const bytes = Buffer.from(JSON.stringify(value), 'utf8')
+  res.writeHead(status, {
+    'Content-Type': 'application/json;charset=UTF-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  })
+  res.end(bytes)
+}
+
+function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {
+  const bytes = Buffer.from(text, 'utf8')
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': bytes.length, 'Cache-Control': 'no-store' })
+  res.end(bytes)
+}
+
+class BodyTooLarge extends Error {}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size > bodyLimit) throw new BodyTooLarge()
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+/** The text as a JSON object, or undefined when it is not one. */
+function readJsonText(text: string): RequestBody | undefined {
+  try {
+    const value: unknown = JSON.parse(text)
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as RequestBody) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+function signMatches(body: RequestBody, key: string): boolean {
+  if (typeof body.sign !== 'string') return false
+  const given = Buffer.from(body.sign, 'utf8')
+  const wanted = Buffer.from(signOf(body, key), 'utf8')
+  return given.length === wanted.length && timingSafeEqual(given, wanted)
+}
+
+// Only a plain host name or address with an optional port is echoed into picture addresses.
+const plainHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+function randomCode(): string {
+  return String(randomInt(0, 10_000)).padStart(4, '0')
+}
+
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const signKey = options.signKey ?? (process.env.SANDBOX_SIGN_KEY || sandboxSignKey)
+  const smsCode = options.smsCode ?? (process.env.SANDBOX_SMS_CODE || randomCode())
+  const db = new SandboxDb()
+  const faults = new FaultTable()
+  const routes = new Map<string, Route>()
+  let listenOrigin = 'http://127.0.0.1'
+
+  const api: SandboxApi = {
+    route(path: string, handler: RouteHandler<SignedInContext> | RouteHandler, opts?: RouteOptions) {
+      if (!isApiPath(path)) throw new Error(`sandbox route ${path} is not under /bh/ or /vd/`)
+      if (routes.has(path)) throw new Error(`sandbox route ${path} is registered twice`)
+      routes.set(path, { handler: handler as RouteHandler, auth: opts?.auth === true })
+    },
+    smsCode,
+    signKey,
+  }
+
+  const ready = loadRouteModules().then((modules) => {
+    for (const register of modules) register(api)
+  })
+  // a broken route module fails handle() and listen(); this keeps it from also being an unhandled rejection
+  ready.catch(() => {})
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host
+    return host && plainHost.test(host) ? `http://${host}` : listenOrigin
+  }
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const route = routes.get(path)
+    if (!route) return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
+    if (req.method !== 'POST') return sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
+    let body: RequestBody | undefined
+    try {
+      body = readJsonText(await readBody(req))
+    } catch (err) {
+      if (err instanceof BodyTooLarge) return sendJson(res, 413, { status: 'fail', msg: '请求内容过大' }, { Connection: 'close' })
+      throw err
+    }
+    if (!body) return sendJson(res, 400, { status: 'fail', msg: '请求格式错误' })
+    if (!signMatches(body, signKey)) return sendJson(res, 200, { status: 'fail', msg: '签名错误' })
+    const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined
+    const user = token === undefined ? undefined : db.userByToken(token)
+    if (route.auth && !user) return sendJson(res, 200, { status: '01', msg: '未登录' })
+    const origin = originOf(req)
+    const ctx: HandlerContext = { db, user, token, origin, url: (p) => `${origin}/${p.replace(/^\/+/, '')}` }
+    const answer = await route.handler(body, ctx)
+    sendJson(res, 200, answer)
+  }
+
+  async function answerControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (!['/__sandbox/fault', '/__sandbox/clear', '/__sandbox/reset'].includes(path)) {
+      return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
+    }
+    if (req.method !== 'POST') return sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
+    const text = await readBody(req)
+    if (path === '/__sandbox/fault') {
+      const fault = readJsonText(text)
+      const problem = fault ? faultProblem(fault) : 'body must be a JSON object'
+      if (problem) return sendJson(res, 400, { status: 'fail', msg: problem })
+      sandbox.fault(fault as unknown as SandboxFault)
+    } else if (path === '/__sandbox/clear') {
+      sandbox.clear()
+    } else {
+      sandbox.reset()
+    }
+    sendJson(res, 200, { status: 'success' })
+  }
+
+  async function answerContent(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    const page = /^\/(html|food)\/([A-Za-z0-9_-]+)\.html$/.exec(path)
+    if (page) {
+      const html = page[1] === 'html' ? articlePage(db, page[2]) : mealPage(db, page[2])
+      sendPage(req, res, html ? 200 : 404, html ?? notFoundPage())
+      return true
+    }
+    const picture = fileUnder(publicDir, path)
+    if (picture && (await sendFile(req, res, picture))) return true
+    if (options.staticDir) {
+      const file = path === '/' ? fileUnder(options.staticDir, '/index.html') : fileUnder(options.staticDir, path)
+      if (file && (await sendFile(req, res, file))) return true
+    }
+    return false
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      await ready
+      const path = new URL(req.url ?? '/', 'http://sandbox').pathname
+      if (path.startsWith('/__sandbox/')) return await answerControl(req, res, path)
+      const fault = faults.take(path)
+      if (fault) {
+        if (fault.kind === 'delay') {
+          await sleep(fault.ms ?? 0)
+        } else {
+          req.resume()
+          if (fault.kind === 'noanswer') {
+            req.socket.destroy()
+          } else if (fault.kind === 'http500') {
+            sendText(res, 500, 'Internal Server Error')
+          } else {
+            sendText(res, 200, '<!doctype html><html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>', 'text/html; charset=utf-8')
+          }
+          return
+        }
+      }
+      if (isApiPath(path)) return await answerApi(req, res, path)
+      if ((req.method === 'GET' || req.method === 'HEAD') && (await answerContent(req, res, path))) return
+      if (options.vite) {
+        options.vite.middlewares(req, res, (err) => {
+          if (err) console.error('sandbox: dev server failed:', err instanceof Error ? err.message : err)
+          if (!res.headersSent) sendText(res, err ? 500 : 404, err ? 'Internal Server Error' : 'Not Found')
+        })
+        return
+      }
+      sendText(res, 404, 'Not Found')
+    } catch (err) {
+      // the message only: bodies and tokens stay out of the log
+      console.error('sandbox: request failed:', err instanceof Error ? err.message : String(err))
+      if (!res.headersSent) sendJson(res, 500, { status: 'fail', msg: '服务器内部错误' })
+      else res.destroy()
+    }
+  }
+
+  const sandbox: Sandbox = {
+    handle,
+    async listen(port = 0, host = '127.0.0.1') {
+      await ready
+      const server = createServer((req, res) => void handle(req, res))
+      await new Promise<void>((done, fail) => {
+        server.once('error', fail)
+        server.listen(port, host, () => {
+          server.off('error', fail)
+          done()
+        })
+      })
+      const address = server.address() as AddressInfo
+      const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address
+      const url = `http://${shown}:${address.port}/`
+      listenOrigin = url.slice(0, -1)
+      return {
+        url,
+        close: () =>
+          new Promise<void>((done, fail) => {
+            server.close((err) => (err ? fail(err) : done()))
+            server.closeAllConnections()
+          }),
+      }
+    },
+    db,
+    smsCode,
+    faults,
+    fault: (fault) => faults.add(fault),
+    clear: () => faults.clear(),
+    reset: () => {
+      faults.clear()
+      db.reset()
+    },
+  }
+  return sandbox
+}

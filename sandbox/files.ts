@@ -1,0 +1,126 @@
+// Files and server-made pages: the sandbox's public folder, a built app, article and meal pages.
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { extname, resolve, sep } from 'node:path'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+const contentTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+}
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/**
+ * The file under root that an address path names, or undefined when the path is malformed
+ * or would leave root (encoded "..", NUL bytes).
+ */
+export function fileUnder(root: string, urlPath: string): string | undefined {
+  let rel: string
+  try {
+    rel = decodeURIComponent(urlPath)
+  } catch {
+    return undefined
+  }
+  if (rel.includes('\0')) return undefined
+  const base = resolve(root)
+  const file = resolve(base, '.' + (rel.startsWith('/') ? rel : '/' + rel))
+  return file.startsWith(base + sep) ? file : undefined
+}
+
+// Vite names built assets "name-<hash>.ext"; such a file never changes under its name.
+const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
+
+/** Sends a regular file; false when there is none, so the caller can try elsewhere. */
+export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
+  let info
+  try {
+    info = await stat(file)
+  } catch {
+    return false
+  }
+  if (!info.isFile()) return false
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': info.size,
+    'Cache-Control': hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  })
+  if (req.method === 'HEAD') {
+    res.end()
+    return true
+  }
+  await new Promise<void>((done) => {
+    const stream = createReadStream(file)
+    stream.on('error', () => {
+      res.destroy()
+      done()
+    })
+    stream.on('end', done)
+    stream.pipe(res)
+  })
+  return true
+}
+
+export function escapeHtml(text: unknown): string {
+  return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** A phone-width page of the backend's own; every text in `body` must already be escaped. */
+export function phonePage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { margin: 0 auto; max-width: 480px; padding: 16px 18px 32px; color: #333; background: #fff;
+  font: 16px/1.75 "Noto Sans CJK SC", "PingFang SC", sans-serif; }
+h1 { font-size: 21px; line-height: 1.4; margin: 8px 0 6px; }
+h2 { font-size: 17px; margin: 20px 0 6px; }
+.meta { color: #999; font-size: 13px; margin-bottom: 14px; }
+img { width: 100%; border-radius: 6px; }
+p { margin: 10px 0; text-align: justify; }
+table { width: 100%; border-collapse: collapse; font-size: 14px; }
+td { border-bottom: 1px solid #eee; padding: 6px 0; }
+td + td { text-align: right; }
+.tips { background: #f3f8ff; border-radius: 6px; padding: 10px 12px; color: #1b5fa8; }
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`
+}
+
+export function sendPage(req: IncomingMessage, res: ServerResponse, status: number, html: string): void {
+  const bytes = Buffer.from(html, 'utf8')
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    // the pages carry no script of their own and show only the site's pictures
+    'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+  })
+  res.end(req.method === 'HEAD' ? undefined : bytes)
+}

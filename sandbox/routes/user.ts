@@ -1,0 +1,29 @@
+// Sign-in by SMS code. The sandbox sends no SMS: the code printed at start signs in any
+// well-formed mainland mobile number, and a number it does not know becomes a new user.
+import type { SandboxApi } from '../app'
+
+const mobile = /^1[3-9]\d{9}$/
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+export default function register(api: SandboxApi): void {
+  api.route('/vd/user/sendcode', (body, { user }) => {
+    const type = text(body.type)
+    if (type !== '1' && type !== '2') return { status: 'fail', msg: '验证码类型错误' }
+    // "2" asks for a code to link a relative's account, which only a signed-in user may do
+    if (type === '2' && !user) return { status: '01', msg: '未登录' }
+    if (!mobile.test(text(body.phone))) return { status: 'fail', msg: '手机号格式不正确' }
+    return { status: 'success', msg: '验证码已发送' }
+  })
+
+  api.route('/vd/user/login', (body, { db }) => {
+    const phone = text(body.phone)
+    if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+    if (text(body.smscode) !== api.smsCode) return { status: 'fail', msg: '验证码错误' }
+    const user = db.userByPhone(phone) ?? db.addUser(phone)
+    const token = db.startSession(user)
+    return { status: 'success', msg: '登录成功', data: { token, ...user } }
+  })
+}

@@ -11,25 +11,20 @@ export function hasToken(): boolean {
   return typeof token === 'string' && token !== ''
 }
 
-/** Frame dialog: either answer clears the whole store; confirm opens `loginRoute`, cancel the home tab. */
-export async function openNotSignedInDialog(loginRoute: string): Promise<void> {
+async function signInPrompt(loginRoute: string, clearOnCancel: boolean): Promise<void> {
   const answer = await platform.ui.showModal({ title: SIGN_IN_TITLE, content: SIGN_IN_TEXT })
   if (answer === 'confirm') {
     platform.storage.clear()
     await platform.stack.push(loginRoute)
   } else if (answer === 'cancel') {
-    platform.storage.clear()
+    if (clearOnCancel) platform.storage.clear()
     await platform.stack.switchTab(HOME_TAB)
   }
+  // closed without an answer: nothing happens
 }
 
+/** Frame dialog: either answer clears the whole store; confirm opens `loginRoute`, cancel the home tab. */
+export const openNotSignedInDialog = (loginRoute: string) => signInPrompt(loginRoute, true)
+
 /** Tab-page prompt: confirm clears the store and opens the sign-in page; cancel keeps the store. */
-export async function openTabSignInPrompt(loginRoute: string): Promise<void> {
-  const answer = await platform.ui.showModal({ title: SIGN_IN_TITLE, content: SIGN_IN_TEXT })
-  if (answer === 'confirm') {
-    platform.storage.clear()
-    await platform.stack.push(loginRoute)
-  } else if (answer === 'cancel') {
-    await platform.stack.switchTab(HOME_TAB)
-  }
-}
+export const openTabSignInPrompt = (loginRoute: string) => signInPrompt(loginRoute, false)

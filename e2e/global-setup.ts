@@ -6,6 +6,8 @@ import type { TestProject } from 'vitest/node'
 export const E2E_DIST = fileURLToPath(new URL('../.e2e/dist', import.meta.url))
 
 export default async function setup(project: TestProject): Promise<void> {
+  // the bundle under test carries the hook that feeds meter frames at the central's boundary
+  process.env.VITE_BLE_TEST_HOOK = '1'
   await build({
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',

@@ -14,6 +14,8 @@ import { createBrowserSystem } from './platform/system'
 import { browserTimers } from './platform/timers'
 import { PageStack } from './platform/stack/stack'
 import { createHttpClient } from './platform/http'
+import { createWebBleCentral } from './platform/ble/web'
+import { createChartJsService } from './platform/chart'
 import { reportError } from './platform/guard'
 import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
@@ -30,6 +32,8 @@ installPlatform({
   system: createBrowserSystem(),
   timers: browserTimers,
   stack,
+  ble: () => createWebBleCentral(),
+  chart: createChartJsService(),
 })
 
 const http = createHttpClient({

@@ -20,7 +20,7 @@ export interface E2eApp {
 export async function startE2eApp(options: { args?: string[] } = {}): Promise<E2eApp> {
   const sandbox = createSandbox({ staticDir: inject('distDir') })
   const listening = await sandbox.listen(0)
-  const browser = await launchChromium({ args: options.args })
+  const browser = await launchChromium({ args: ['--enable-features=WebBluetooth', ...(options.args ?? [])] })
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 1,

@@ -6,6 +6,8 @@ import type { Network } from './network'
 import type { SystemService } from './system'
 import type { Timers } from './timers'
 import type { PageStack } from './stack/stack'
+import type { BleCentralFactory } from './ble'
+import type { ChartService } from './chart'
 
 export interface PlatformServices {
   storage: KeyValueStorage
@@ -14,6 +16,9 @@ export interface PlatformServices {
   system: SystemService
   timers: Timers
   stack: PageStack
+  /** a fresh Bluetooth LE central for each page that links a meter */
+  ble: BleCentralFactory
+  chart: ChartService
 }
 
 const missing = (name: string) => {

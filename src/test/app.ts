@@ -13,6 +13,8 @@ import { createHttpDouble } from '@/platform/http/double'
 import { createFrame, installFrame } from '@/common/install'
 import { pageDefinitions } from '@/pages/registry'
 import { signOf } from '@/common/sign'
+import { SimulatedBleCentral } from '@/platform/ble/simulated'
+import { ChartServiceDouble } from '@/platform/chart'
 
 export const TEST_ROOT = 'http://backend.test'
 export const TEST_KEY = 'testsign'
@@ -41,7 +43,22 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const network = createNetworkDouble(options.network ?? 'wifi')
   const http = createHttpDouble()
   const stack = new PageStack(options.pages ?? pageDefinitions())
-  installPlatform({ storage, ui, network, system: createSystemDouble(), timers: browserTimers, stack })
+  const centrals: SimulatedBleCentral[] = []
+  const charts = new ChartServiceDouble()
+  installPlatform({
+    storage,
+    ui,
+    network,
+    system: createSystemDouble(),
+    timers: browserTimers,
+    stack,
+    ble: () => {
+      const central = new SimulatedBleCentral()
+      centrals.push(central)
+      return central
+    },
+    chart: charts,
+  })
   const client = createHttpClient({
     baseURL: TEST_ROOT,
     timeout: 60000,
@@ -63,6 +80,10 @@ export async function startTestApp(options: TestAppOptions = {}) {
     stack,
     frame,
     host,
+    /** the simulated Bluetooth centrals handed out, one per page that asked, oldest first */
+    centrals,
+    /** every chart drawn, in order */
+    charts,
     /** the top page's entry */
     get top(): PageEntry {
       return stack.top!

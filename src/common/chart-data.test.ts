@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest'
+import { createSystemDouble } from '@/platform/system'
+import {
+  buildCombinedChartData,
+  buildHistoryChartData,
+  buildIndicatorChartData,
+  ChartDataError,
+  chartSize,
+  formatAxisLabel,
+  historyChartSettings,
+  indicatorChartSettings,
+  INDICATOR_CHART_UNITS,
+} from './chart-data'
+
+const p = (create_time: string, value: number | string) => ({ create_time, value })
+const json = (...points: { create_time: string; value: number | string }[]) => JSON.stringify(points)
+const EMPTY6 = ['', '', '', '', '', '']
+
+describe('buildHistoryChartData', () => {
+  it.each([
+    [
+      'one kind, values as received and in order',
+      [['血糖', [p('2024-05-02 08:00:00', 6.1), p('2024-05-01 07:30:00', '5.60')]]],
+      {
+        categories: ['2024-05-02 08:00:00', '2024-05-01 07:30:00'],
+        series: [{ name: '血糖', data: [6.1, '5.60'] }],
+      },
+    ],
+    [
+      'blood pressure lists of different lengths: labels from the diastolic list',
+      [
+        ['舒张压', [p('d1', 80), p('d2', 82)]],
+        ['收缩压', [p('s1', 120), p('s2', 125), p('s3', 130)]],
+      ],
+      {
+        categories: ['d1', 'd2'],
+        series: [
+          { name: '舒张压', data: [80, 82] },
+          { name: '收缩压', data: [120, 125, 130] },
+        ],
+      },
+    ],
+    [
+      'an empty diastolic list: labels from the systolic list',
+      [
+        ['舒张压', []],
+        ['收缩压', [p('s1', 120)]],
+      ],
+      {
+        categories: ['s1'],
+        series: [
+          { name: '舒张压', data: [] },
+          { name: '收缩压', data: [120] },
+        ],
+      },
+    ],
+    [
+      'no points: six empty labels, the names and five empty values',
+      [
+        ['舒张压', []],
+        ['收缩压', undefined],
+      ],
+      {
+        categories: EMPTY6,
+        series: [
+          { name: '舒张压', data: [null, null, null, null, null] },
+          { name: '收缩压', data: [null, null, null, null, null] },
+        ],
+      },
+    ],
+    [
+      'a list that is not a list counts as empty',
+      [['尿酸', 'oops']],
+      { categories: EMPTY6, series: [{ name: '尿酸', data: [null, null, null, null, null] }] },
+    ],
+  ] as const)('%s', (_label, histories, expected) => {
+    expect(buildHistoryChartData(histories)).toEqual(expected)
+  })
+})
+
+describe('buildCombinedChartData', () => {
+  it.each([
+    [
+      'blood pressure drawn: systolic first, points reversed, labels the dates',
+      2,
+      {
+        high_pressure: json(p('2024-05-02 08:00', 130), p('2024-05-01 21:00', 120)),
+        low_pressure: json(p('2024-05-02 08:00', 85), p('2024-05-01 21:00', 80)),
+      },
+      {
+        categories: ['2024-05-01', '2024-05-02'],
+        series: [
+          { name: '收缩压', data: [120, 130] },
+          { name: '舒张压', data: [80, 85] },
+        ],
+      },
+    ],
+    [
+      'an empty systolic list: its series stays, labels from the diastolic list',
+      2,
+      { high_pressure: '[]', low_pressure: json(p('2024-05-02 08:00', 85)) },
+      {
+        categories: ['2024-05-02'],
+        series: [
+          { name: '收缩压', data: [] },
+          { name: '舒张压', data: [85] },
+        ],
+      },
+    ],
+    [
+      'lipids with only triglycerides present; a time-less text stays whole, one day labels twice',
+      3,
+      { trig: json(p('2024-05-02', '1.7'), p('2024-05-01 09:00', 1.5), p('2024-05-01 08:00', 1.2)) },
+      { categories: ['2024-05-01', '2024-05-01', '2024-05-02'], series: [{ name: '甘油三酯', data: [1.2, 1.5, '1.7'] }] },
+    ],
+    [
+      'blood pressure without points: the empty chart lists the diastolic series first',
+      2,
+      { high_pressure: '', low_pressure: '[]' },
+      { categories: EMPTY6, series: [{ name: '舒张压', data: [] }, { name: '收缩压', data: [] }] },
+    ],
+    [
+      'lipids with every member missing',
+      3,
+      {},
+      {
+        categories: EMPTY6,
+        series: ['总胆固醇', '甘油三酯', '低密度胆固醇', '高密度胆固醇'].map((name) => ({ name, data: [] })),
+      },
+    ],
+  ] as const)('%s', (_label, kind, data, expected) => {
+    expect(buildCombinedChartData(kind, data)).toEqual(expected)
+  })
+
+  it.each([
+    ['no data record', null],
+    ['a list as data', []],
+    ['a member that is not JSON', { blood_sugar: '[{' }],
+    ['a member that is not a list', { blood_sugar: '{"create_time":"2024-05-01","value":5}' }],
+    ['a point without a create_time text', { blood_sugar: '[{"value":5}]' }],
+    ['a member that is not a text', { blood_sugar: 5 }],
+  ])('refuses %s', (_label, data) => {
+    expect(() => buildCombinedChartData(1, data)).toThrow(ChartDataError)
+  })
+})
+
+describe('buildIndicatorChartData', () => {
+  it('shows the points in reverse order, labelled by their time, named by the indicator', () => {
+    const list = [
+      { time: 't1', value: 1 },
+      { time: 't2', value: 2 },
+      { time: 't3', value: 3 },
+    ]
+    expect(buildIndicatorChartData('胆固醇', list)).toEqual({
+      categories: ['t3', 't2', 't1'],
+      series: [{ name: '胆固醇', data: [3, 2, 1] }],
+    })
+  })
+
+  it.each([[[]], [undefined]])('gives no chart without points (%s)', (list) => {
+    expect(buildIndicatorChartData('体重', list)).toBeNull()
+  })
+})
+
+describe('formatAxisLabel', () => {
+  it.each([
+    [3.456, '3.45'],
+    [5, '5'],
+    [2.5, '2.5'],
+    [2.3, '2.3'],
+    [4.35, '4.35'],
+    [0.1 + 0.2, '0.3'],
+    [1.999, '1.99'],
+    [-1.234, '-1.24'],
+    [-0, '0'],
+  ])('labels %s as %s', (value, label) => {
+    expect(formatAxisLabel(value)).toBe(label)
+  })
+})
+
+describe('history chart settings', () => {
+  const size = chartSize(createSystemDouble(375).upx2px)
+
+  it('takes 750 by 500 layout units at pixel ratio 1 and the fixed settings', () => {
+    expect(size).toEqual({ cWidth: 375, cHeight: 250, pixelRatio: 1 })
+    const settings = historyChartSettings(size, { categories: EMPTY6 })
+    expect(settings).toMatchObject({
+      type: 'line',
+      width: 375,
+      height: 250,
+      pixelRatio: 1,
+      padding: [15, 5, 5, 15],
+      legend: true,
+      fontSize: 11,
+      background: '#FFFFFF',
+      animation: true,
+      dataLabel: true,
+      xAxis: { disableGrid: true, rotateLabel: true },
+    })
+    expect(settings.columnWidth).toBeCloseTo(375 * 0.075)
+    expect(settings.yAxis.format(3.456)).toBe('3.45')
+  })
+
+  it('indicator page: 750 by 450 units on #f5f5f5', () => {
+    const small = chartSize(createSystemDouble(375).upx2px, INDICATOR_CHART_UNITS)
+    expect(indicatorChartSettings(small, { categories: ['a'] })).toMatchObject({ height: 225, background: '#f5f5f5' })
+  })
+})

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Chart } from 'chart.js'
+import { createChartJsService, lineChartConfig, type LineChartSettings } from './index'
+
+const settings: LineChartSettings = {
+  type: 'line',
+  width: 300,
+  height: 200,
+  pixelRatio: 1,
+  padding: [15, 5, 5, 15],
+  legend: true,
+  fontSize: 11,
+  background: '#FFFFFF',
+  animation: false,
+  dataLabel: true,
+  xAxis: { disableGrid: true, rotateLabel: true },
+  yAxis: { format: (v) => `y${v}` },
+  columnWidth: 10,
+}
+
+const data = { categories: ['a', 'b', 'c', 'd'], series: [{ name: '血糖', data: ['5.60', 6, '', null] }] }
+
+// happy-dom draws nothing: a 2D context that accepts every call is enough for chart.js.
+function stubContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const state: Record<string | symbol, unknown> = { canvas }
+  return new Proxy(state, {
+    get: (t, k) => (k in t ? t[k] : () => ({ width: 10, actualBoundingBoxAscent: 5, actualBoundingBoxDescent: 2 })),
+    set: (t, k, v) => {
+      t[k] = v
+      return true
+    },
+  }) as unknown as CanvasRenderingContext2D
+}
+
+function page(): HTMLElement {
+  const root = document.createElement('div')
+  root.innerHTML = '<canvas id="canvasColumn"></canvas>'
+  document.body.append(root)
+  const canvas = root.querySelector('canvas') as HTMLCanvasElement
+  canvas.getContext = (() => stubContext(canvas)) as never
+  return root
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('lineChartConfig', () => {
+  const config = lineChartConfig(settings, data)
+  const labels = config.options?.plugins?.datalabels
+  const ctx = (dataIndex: number) => ({ datasetIndex: 0, dataIndex }) as never
+
+  it('plots numbers and numeric texts, and leaves empty values without a point', () => {
+    expect(config.data.labels).toEqual(['a', 'b', 'c', 'd'])
+    expect(config.data.datasets).toMatchObject([{ label: '血糖', data: [5.6, 6, null, null] }])
+  })
+
+  it('labels each point with its value as received, and empty values not at all', () => {
+    const format = labels?.formatter as (v: unknown, c: unknown) => string
+    const display = labels?.display as (c: unknown) => boolean
+    expect([0, 1].map((i) => format(null, ctx(i)))).toEqual(['5.60', '6'])
+    expect([0, 1, 2, 3].map((i) => display(ctx(i)))).toEqual([true, true, false, false])
+  })
+
+  it('takes no pointer or touch input and formats the y-axis with the settings', () => {
+    expect(config.options?.events).toEqual([])
+    const y = config.options?.scales?.y as { ticks: { callback: (v: number) => string } }
+    expect(y.ticks.callback(2.5)).toBe('y2.5')
+  })
+})
+
+describe('createLineChart', () => {
+  it('makes a fresh chart on the page’s own canvas for every call', async () => {
+    const other = page()
+    const mine = page()
+    const service = createChartJsService()
+    const canvas = mine.querySelector('canvas') as HTMLCanvasElement
+
+    await service.createLineChart(mine, 'canvasColumn', settings, data)
+    const first = Chart.getChart(canvas)
+    await service.createLineChart({ $el: mine }, 'canvasColumn', settings, { ...data, categories: ['x'] })
+    const second = Chart.getChart(canvas)
+
+    expect(first).toBeDefined()
+    expect(second).not.toBe(first)
+    expect(second?.data.labels).toEqual(['x'])
+    expect(Chart.getChart(other.querySelector('canvas') as HTMLCanvasElement)).toBeUndefined()
+    expect([canvas.style.width, canvas.style.height]).toEqual(['300px', '200px'])
+    second?.destroy()
+  })
+
+  it('logs, and does not throw, when the page has no such canvas', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(createChartJsService().createLineChart(page(), 'missing', settings, data)).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('no canvas "missing"'))
+  })
+})

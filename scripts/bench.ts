@@ -13,6 +13,7 @@ import { launchChromium } from '../e2e/support/browser'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
 const minimalDist = join(root, '.e2e/bench-minimal')
+const chartDist = join(root, '.e2e/bench-chart')
 const RUNS = 5
 const CPU_SLOWDOWN = 4
 
@@ -40,15 +41,15 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
-/** ms from navigation start until `selector` is on screen, over fresh browser contexts. */
-async function coldStart(url: string, selector: string, browser: Awaited<ReturnType<typeof launchChromium>>) {
+/** ms from navigation start until every one of `selectors` is on screen, over fresh browser contexts. */
+async function coldStart(url: string, selectors: string[], browser: Awaited<ReturnType<typeof launchChromium>>) {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     const page = await context.newPage()
     await throttled(page)
     await page.goto(url, { waitUntil: 'commit' })
-    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 })
+    for (const selector of selectors) await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 })
     times.push(await page.evaluate(() => performance.now()))
     await context.close()
   }
@@ -73,25 +74,54 @@ async function tapToPage(url: string, ready: string, tap: string, shown: string,
   return median(times)
 }
 
+/** ms to build and draw the 500-point chart (library already loaded), and the bare canvas figure. */
+async function chart(url: string, browser: Awaited<ReturnType<typeof launchChromium>>) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } })
+  await page.goto(url)
+  await page.waitForFunction(() => 'bench' in window)
+  await page.evaluate(() => window.bench.app())
+  await throttled(page)
+  const app: number[] = []
+  const plain: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await page.evaluate(() => window.bench.app()))
+    plain.push(await page.evaluate(() => window.bench.plain()))
+  }
+  await page.close()
+  return { app: median(app), plain: median(plain) }
+}
+
 async function main() {
   await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true } })
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: join(root, 'scripts/bench/chart'),
+    logLevel: 'warn',
+    build: { outDir: chartDist, emptyOutDir: true },
+  })
   const size = sizes()
 
   const app = await createSandbox({ staticDir: appDist }).listen(0)
   const minimal = await createSandbox({ staticDir: minimalDist }).listen(0)
+  const charts = await createSandbox({ staticDir: chartDist }).listen(0)
   const browser = await launchChromium()
   try {
     const home = '.k-page[data-route="pages/home/home"] .k-title'
-    const appCold = await coldStart(app.url, home, browser)
-    const minimalCold = await coldStart(minimal.url, 'main.ready', browser)
+    const appCold = await coldStart(app.url, [home], browser)
+    const homeContent = ['.home-banner-pic', '.home-news-row'].map((s) => `.k-page[data-route="pages/home/home"] ${s}`)
+    const appContent = await coldStart(app.url, homeContent, browser)
+    const minimalCold = await coldStart(minimal.url, ['main.ready'], browser)
     const appTap = await tapToPage(app.url, home, '.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]', browser)
     const minimalTap = await tapToPage(minimal.url, 'main.ready', '#next', 'main.second', browser)
+    const chartMs = await chart(charts.url, browser)
 
     const rows: [string, string, string][] = [
       ['entry JS + CSS (gzip)', kb(size.entryBytes), kb(size.minimal)],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
       [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold)],
+      [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent), ms(minimalCold)],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
+      [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
     ]
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log(`${'figure'.padEnd(w)}  ${'app'.padStart(10)}  ${'minimal'.padStart(10)}`)
@@ -101,6 +131,7 @@ async function main() {
     await browser.close()
     await app.close()
     await minimal.close()
+    await charts.close()
   }
 }
 

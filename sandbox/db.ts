@@ -36,6 +36,9 @@ export interface CheckupRecord {
   /** "YYYY-MM-DD hh:mm:ss" */
   time: string
   mac: string
+  /** where the check-up took place */
+  site_name?: string
+  site_address?: string
   items: CheckupItem[]
 }
 

@@ -6,11 +6,10 @@ import type { TestProject } from 'vitest/node'
 export const E2E_DIST = fileURLToPath(new URL('../.e2e/dist', import.meta.url))
 
 export default async function setup(project: TestProject): Promise<void> {
-  // the bundle under test carries the hook that feeds meter frames at the central's boundary
-  process.env.VITE_BLE_TEST_HOOK = '1'
   await build({
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',
+    // mode "e2e" reads .env.e2e: the bundle under test carries the hook that feeds meter frames
     mode: 'e2e',
     build: { outDir: E2E_DIST, emptyOutDir: true },
   })

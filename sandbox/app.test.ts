@@ -1,46 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { createSandbox, sandboxSignKey } from './app'
+import { testSandbox, type Body } from './test-support'
 
-const code = '2468'
-const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
-let server: Listening
-let base: string
-
-beforeAll(async () => {
-  server = await sandbox.listen(0)
-  base = server.url.replace(/\/$/, '')
-})
-afterAll(() => server.close())
-beforeEach(() => sandbox.reset())
-
-type Body = Record<string, unknown>
-
-function signed(record: Body, key = sandboxSignKey): Body {
-  return { ...record, sign: signOf(record, key) }
-}
-
-async function postRaw(path: string, body: Body | string) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return { status: res.status, type: res.headers.get('content-type') ?? '', text }
-}
-
-async function post(path: string, record: Body): Promise<Body> {
-  const res = await postRaw(path, signed(record))
-  expect(res.status).toBe(200)
-  return JSON.parse(res.text) as Body
-}
-
-async function signIn(phone = '13800138000'): Promise<string> {
-  const answer = await post('/vd/user/login', { phone, smscode: code })
-  return (answer.data as { token: string }).token
-}
+const { sandbox, code, signed, postRaw, post, signIn, base } = testSandbox()
 
 describe('sign check', () => {
   const record = { type: '1', phone: '13800138000' }
@@ -140,11 +104,11 @@ describe('home tab answers', () => {
     expect(slides.length).toBeLessThanOrEqual(4)
     expect(new Set(slides.map((s) => String(s.dis_type))).size).toBeGreaterThan(1)
     for (const slide of slides) {
-      expect(slide.picurl.startsWith(base + '/')).toBe(true)
+      expect(slide.picurl.startsWith(base() + '/')).toBe(true)
       const picture = await fetch(slide.picurl)
       expect(picture.headers.get('content-type')).toBe('image/png')
       if (['1', '2'].includes(String(slide.dis_type))) {
-        expect((await fetch(`${base}/html/${slide.news_id}.html`)).status).toBe(200)
+        expect((await fetch(`${base()}/html/${slide.news_id}.html`)).status).toBe(200)
       }
     }
   })
@@ -165,7 +129,7 @@ describe('the request road edges', () => {
   it.each<[string, () => Promise<{ status: number; text: string }>, number, string]>([
     ['an unknown path', () => postRaw('/bh/nothing/here', signed({})), 404, '接口不存在'],
     ['a GET on a request path', async () => {
-      const res = await fetch(base + '/bh/news/tenNews')
+      const res = await fetch(base() + '/bh/news/tenNews')
       return { status: res.status, text: await res.text() }
     }, 405, '请求方式错误'],
     ['a body that is not JSON', () => postRaw('/bh/news/tenNews', 'phone=1'), 400, '请求格式错误'],

@@ -1,35 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { describe, expect, it } from 'vitest'
+import { testSandbox, type Body } from './test-support'
 
-const code = '2468'
-const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
-let server: Listening
-let base: string
-
-beforeAll(async () => {
-  server = await sandbox.listen(0)
-  base = server.url.replace(/\/$/, '')
-})
-afterAll(() => server.close())
-beforeEach(() => sandbox.reset())
-
-type Body = Record<string, any>
-
-async function post(path: string, record: Body): Promise<Body> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ ...record, sign: signOf(record, sandboxSignKey) }),
-  })
-  expect(res.status).toBe(200)
-  return (await res.json()) as Body
-}
-
-async function signIn(phone = '13800138000'): Promise<string> {
-  return ((await post('/vd/user/login', { phone, smscode: code })).data as { token: string }).token
-}
+const { post, signIn, base } = testSandbox()
 
 const RELATIVE = '13900139000'
 
@@ -109,7 +82,7 @@ describe('check-up paths', () => {
     const personal = await post('/bh/health/personal', { token })
     expect(personal.data).toEqual([
       {
-        pic: `${base}/upload/head/10001.png`,
+        pic: `${base()}/upload/head/10001.png`,
         uname: '王建国',
         sex: '1',
         age: 41,
@@ -121,7 +94,7 @@ describe('check-up paths', () => {
     ])
     const msg = await post('/bh/health/healthMsg', { token })
     expect(msg.dis).toBe(true)
-    expect(msg.data[0]).toEqual({ img: `${base}/upload/indicator/pressure.png`, name: '收缩压', value: '148mmHg', ifnormal: 1 })
+    expect(msg.data[0]).toEqual({ img: `${base()}/upload/indicator/pressure.png`, name: '收缩压', value: '148mmHg', ifnormal: 1 })
     expect(msg.data.filter((i: Body) => i.ifnormal === 1)).toHaveLength(5)
     const newcomer = await post('/bh/health/healthMsg', { token: await signIn('13700137000') })
     expect([newcomer.dis, newcomer.data]).toEqual([false, []])

@@ -1,33 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { describe, expect, it } from 'vitest'
+import { testSandbox, type Body } from './test-support'
 
-const code = '2468'
-const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
-let server: Listening
-let base: string
-
-beforeAll(async () => {
-  server = await sandbox.listen(0)
-  base = server.url.replace(/\/$/, '')
-})
-afterAll(() => server.close())
-
-type Body = Record<string, any>
-
-async function post(path: string, record: Body): Promise<Body> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ ...record, sign: signOf(record, sandboxSignKey) }),
-  })
-  return (await res.json()) as Body
-}
-
-async function signIn(phone = '13800138000'): Promise<string> {
-  return ((await post('/vd/user/login', { phone, smscode: code })).data as { token: string }).token
-}
+const { post, signIn, base } = testSandbox()
 
 describe('encyclopedia paths', () => {
   it.each([['/bh/cyclopedia/vps'], ['/bh/cyclopedia/describe'], ['/bh/cyclopedia/detail']])('%s needs a signed-in user', async (path) => {
@@ -37,7 +12,7 @@ describe('encyclopedia paths', () => {
   it("lists the user's diseases with full picture addresses", async () => {
     const answer = await post('/bh/cyclopedia/vps', { token: await signIn() })
     expect(answer.data.map((d: Body) => d.title)).toEqual(['高血压', '2型糖尿病', '高尿酸血症', '血脂异常'])
-    expect(answer.data[0]).toEqual({ id: '1', title: '高血压', picture: `${base}/upload/cyclopedia/gxy.png` })
+    expect(answer.data[0]).toEqual({ id: '1', title: '高血压', picture: `${base()}/upload/cyclopedia/gxy.png` })
     expect((await post('/bh/cyclopedia/vps', { token: await signIn('13700137000') })).data).toEqual([])
   })
 

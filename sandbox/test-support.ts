@@ -1,0 +1,46 @@
+// Shared set-up of the sandbox's own tests: one sandbox per test file on a free port,
+// re-seeded before each test, and signed requests to it.
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
+import { signOf } from '../src/common/sign'
+import { createSandbox, sandboxSignKey, type Listening } from './app'
+
+export type Body = Record<string, any>
+
+export function testSandbox() {
+  const code = '2468'
+  const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
+  let server: Listening | undefined
+  let root = ''
+  beforeAll(async () => {
+    server = await sandbox.listen(0)
+    root = server.url.replace(/\/$/, '')
+  })
+  afterAll(() => server?.close())
+  beforeEach(() => sandbox.reset())
+
+  const signed = (record: Body, key = sandboxSignKey): Body => ({ ...record, sign: signOf(record, key) })
+
+  async function postRaw(path: string, body: Body | string) {
+    const res = await fetch(root + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
+    const text = await res.text()
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text }
+  }
+
+  /** A signed request that must answer 200 with JSON. */
+  async function post(path: string, record: Body): Promise<Body> {
+    const res = await postRaw(path, signed(record))
+    expect(res.status).toBe(200)
+    return JSON.parse(res.text) as Body
+  }
+
+  async function signIn(phone = '13800138000'): Promise<string> {
+    const answer = await post('/vd/user/login', { phone, smscode: code })
+    return (answer.data as { token: string }).token
+  }
+
+  return { sandbox, code, signed, postRaw, post, signIn, base: () => root }
+}

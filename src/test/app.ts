@@ -21,6 +21,13 @@ export const TEST_KEY = 'testsign'
 
 const realSetTimeout = globalThis.setTimeout
 
+const running = new Set<{ unmount(): void }>()
+
+/** Unmounts every app a test started; the shared test set-up calls it after each test. */
+export function unmountTestApps(): void {
+  for (const app of [...running]) app.unmount()
+}
+
 /** Lets pending promises, renders and request answers run (works under fake timers too). */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -111,10 +118,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
       return body.sign === signOf(body, TEST_KEY)
     },
     unmount() {
+      if (!running.delete(harness)) return
       app.unmount()
       host.remove()
     },
   }
+  running.add(harness)
   if (options.start) {
     await harness.open(options.start)
   } else {

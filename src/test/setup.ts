@@ -1,7 +1,11 @@
 // Shared set-up of the unit tests.
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { resetPlatform } from '@/platform'
+import { unmountTestApps } from './app'
 
 afterEach(() => {
+  unmountTestApps()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
   resetPlatform()
 })

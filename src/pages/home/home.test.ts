@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 
@@ -6,11 +6,6 @@ let app: TestApp
 let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   errors = vi.spyOn(console, 'error')
-})
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const EMNUM = '/bh/cyclopedia/emnum'

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 let errors: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   errors = vi.spyOn(console, 'error')
-})
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 const PHONE = '13800138000'

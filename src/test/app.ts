@@ -21,17 +21,21 @@ export const TEST_KEY = 'testsign'
 
 const realSetTimeout = globalThis.setTimeout
 
-const running = new Set<{ unmount(): void }>()
+const running = new Set<{ unmount(): void; stack: PageStack }>()
 
 /** Unmounts every app a test started; the shared test set-up calls it after each test. */
 export function unmountTestApps(): void {
   for (const app of [...running]) app.unmount()
 }
 
-/** Lets pending promises, renders and request answers run (works under fake timers too). */
+/**
+ * Lets pending promises, renders, request answers and page-stack operations run (works under
+ * fake timers too).
+ */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await new Promise<void>((r) => realSetTimeout(r, 0))
+    for (const app of running) await app.stack.idle()
     await nextTick()
   }
 }

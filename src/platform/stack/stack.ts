@@ -183,6 +183,11 @@ export class PageStack {
     if (entry) entry.title = String(title ?? '')
   }
 
+  /** Settles once every operation asked for so far is done (page modules loaded included). */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
   // ---- host side --------------------------------------------------------------------------
 
   /** Called by a page instance when it is created. */

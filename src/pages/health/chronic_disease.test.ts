@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle, startTestApp, type TestApp } from '@/test/app'
+import { simulatedMeter } from '@/platform/ble/simulated'
+
+let app: TestApp
+let warnings: string[]
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  warnings = []
+  vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  app?.unmount()
+  vi.restoreAllMocks()
+})
+
+const QUERY = '/bh/em/queryEmMsg'
+const ADD = '/bh/em/addEmMsg'
+const json = (points: unknown[]) => JSON.stringify(points)
+const point = (create_time: string, value: unknown) => ({ create_time, value })
+
+const histories: Record<number, Record<string, unknown>> = {
+  1: { blood_sugar: json([point('2025-12-18 07:32:10', '6.8'), point('2025-12-17 07:30:00', '5.9')]) },
+  2: {
+    high_pressure: json([point('2025-12-18 07:35:02', '142'), point('2025-12-17 07:33:00', '128')]),
+    low_pressure: json([point('2025-12-18 07:35:02', '91'), point('2025-12-17 07:33:00', '82')]),
+  },
+  3: { trig: json([point('2025-12-12 08:10:00', '1.9')]) },
+  4: { uric_acid: '' },
+}
+
+async function open(answer: (type: number) => unknown = (type) => ({ status: 'success', msg: '', data: histories[type] })) {
+  app = await startTestApp({ storage: { token: 'tok' } })
+  app.http.on(QUERY, (body: Record<string, unknown>) => answer(Number(body.type)))
+  app.http.on(ADD, { status: 'success', msg: '', data: null })
+  await app.open('/pages/health/chronic_disease')
+}
+
+const q = <T extends HTMLElement = HTMLElement>(selector: string) => app.el().querySelector<T>(selector)
+const panel = (n: number) => q(`.chronic-panel[data-type="${n}"]`)!
+const pills = () => [...app.el().querySelectorAll<HTMLElement>('.chronic-pill')]
+const selectedPill = () => app.el().querySelector('.chronic-pill-on')!.textContent!.trim()
+const unsigned = (body: Record<string, unknown>) => {
+  const { sign: _s, ...rest } = body
+  return rest
+}
+
+async function tap(el: HTMLElement) {
+  el.click()
+  await settle()
+}
+
+async function type(field: string, value: string) {
+  const input = q<HTMLInputElement>(`input[name="${field}"]`)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+describe('combined chronic-disease page: history', () => {
+  it('loads with "血压" selected, draws its history and asks the three side paths', async () => {
+    await open()
+    expect(selectedPill()).toBe('血压')
+    expect(app.bodies(QUERY).map(unsigned)).toEqual([{ token: 'tok', type: 2 }])
+    for (const path of ['/bh/em/message', '/bh/em/machine', '/bh/em/querySubscribe']) {
+      const [body] = app.bodies(path)
+      expect(unsigned(body!)).toEqual({ token: 'tok' })
+      expect(app.signedRight(body!)).toBe(true)
+    }
+    expect(app.charts.last!.data).toEqual({
+      categories: ['2025-12-17', '2025-12-18'],
+      series: [
+        { name: '收缩压', data: ['128', '142'] },
+        { name: '舒张压', data: ['82', '91'] },
+      ],
+    })
+    const pictures = pills().map((p) => p.querySelector('img')!.getAttribute('src'))
+    expect(pictures[1]).toBe('http://backend.test/mini-img/images/home/xueya_white.png')
+    expect(pictures[0]).toBe('http://backend.test/mini-img/images/home/xuetang_black.png')
+  })
+
+  it.each([
+    [1, '血糖', { categories: ['2025-12-17', '2025-12-18'], series: [{ name: '血糖', data: ['5.9', '6.8'] }] }],
+    [3, '血脂', { categories: ['2025-12-12'], series: [{ name: '甘油三酯', data: ['1.9'] }] }],
+    [4, '血尿酸', { categories: ['', '', '', '', '', ''], series: [{ name: '血尿酸', data: [] }] }],
+  ])('a tap on pill %i selects "%s" and draws its history', async (kind, name, chart) => {
+    await open()
+    await tap(pills()[kind - 1]!)
+    expect(selectedPill()).toBe(name)
+    expect(unsigned(app.bodies(QUERY).at(-1)!)).toEqual({ token: 'tok', type: kind })
+    expect(app.charts.last!.data).toEqual(chart)
+  })
+
+  it('the blood-pressure empty chart lists "舒张压" first', async () => {
+    await open(() => ({ status: 'success', data: { high_pressure: '[]', low_pressure: '[]' } }))
+    expect(app.charts.last!.data.series.map((s) => s.name)).toEqual(['舒张压', '收缩压'])
+  })
+
+  it('drops the answer of a kind that is no longer selected', async () => {
+    const waiting = new Map<number, (answer: unknown) => void>()
+    await open()
+    app.http.on(QUERY, (body: Record<string, unknown>) => new Promise((resolve) => waiting.set(Number(body.type), resolve)))
+    const drawn = app.charts.charts.length
+    await tap(pills()[0]!)
+    await tap(pills()[2]!)
+    expect(selectedPill()).toBe('血脂')
+    waiting.get(3)!({ status: 'success', data: histories[3] })
+    await settle()
+    waiting.get(1)!({ status: 'success', data: histories[1] })
+    await settle()
+    expect(app.charts.charts).toHaveLength(drawn + 1)
+    expect(app.charts.last!.data.series.map((s) => s.name)).toEqual(['甘油三酯'])
+  })
+
+  it.each<[string, unknown]>([
+    ['no data record', null],
+    ['a member that is not JSON', { high_pressure: '[{' }],
+    ['a point without create_time', { high_pressure: json([{ value: 1 }]) }],
+  ])('an answer with %s keeps the previous chart', async (_label, data) => {
+    await open()
+    app.http.on(QUERY, { status: 'success', data })
+    await tap(pills()[1]!)
+    expect(app.bodies(QUERY)).toHaveLength(2)
+    expect(app.charts.charts).toHaveLength(1)
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toMatch(/^\[kestavo\] \/bh\/em\/queryEmMsg: /)
+  })
+})
+
+describe('combined chronic-disease page: saving', () => {
+  it.each<[number, Record<string, string>, string | null]>([
+    [1, {}, null],
+    [1, { blood_sugar: '0' }, '{"blood_sugar":"0"}'],
+    [2, { high_pressure: '150' }, '{"low_pressure":"","high_pressure":"150"}'],
+    [3, {}, null],
+    [3, { heightLi: '1.2' }, '{"total_chol":"","trig":"","lowLi":"","heightLi":"1.2"}'],
+    [4, { blood_sugar: '6.1' }, null],
+  ])('panel %i with %o', async (kind, typedValues, data) => {
+    await open()
+    for (const [field, value] of Object.entries(typedValues)) await type(field, value)
+    await tap(panel(kind).querySelector<HTMLElement>('.chronic-save')!)
+    if (data === null) {
+      expect(app.ui.lastToast).toBe('对应值不能为空')
+      expect(app.bodies(ADD)).toEqual([])
+      return
+    }
+    const [body] = app.bodies(ADD)
+    expect(unsigned(body!)).toEqual({ token: 'tok', type: kind, data, mac: 0 })
+    expect(app.signedRight(body!)).toBe(true)
+  })
+
+  it('after "添加成功" selects the saved kind, draws its history and keeps every field', async () => {
+    await open()
+    await tap(pills()[0]!)
+    await type('uric_acid', '0.45')
+    await type('blood_sugar', '6.2')
+    await tap(panel(4).querySelector<HTMLElement>('.chronic-save')!)
+    expect(app.ui.lastToast).toBe('添加成功')
+    expect(selectedPill()).toBe('血尿酸')
+    expect(unsigned(app.bodies(QUERY).at(-1)!)).toEqual({ token: 'tok', type: 4 })
+    expect(app.vm().uric_acid).toBe('0.45')
+    expect(app.vm().blood_sugar).toBe('6.2')
+    expect(q<HTMLInputElement>('input[name="uric_acid"]')!.value).toBe('0.45')
+  })
+
+  it('a failed save selects nothing and asks nothing again', async () => {
+    await open()
+    app.http.on(ADD, { status: 'fail', msg: '保存失败' })
+    await type('blood_sugar', '6.2')
+    await tap(panel(1).querySelector<HTMLElement>('.chronic-save')!)
+    expect(app.ui.lastToast).toBe('保存失败')
+    expect(selectedPill()).toBe('血压')
+    expect(app.bodies(QUERY)).toHaveLength(1)
+  })
+})
+
+const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+
+function frame(kind: number, low: number, high = 0): number[] {
+  const bytes = new Array<number>(20).fill(0)
+  bytes[4] = kind
+  bytes[17] = low
+  bytes[18] = high
+  return bytes
+}
+
+async function connectFrom(n: number, name: string, deviceId = 'meter-1') {
+  const central = app.centrals.at(-1)!
+  panel(n).querySelector<HTMLElement>('.meter-state-off')!.click()
+  expect(app.ui.loading).toEqual({ title: '搜索附近设备', mask: true })
+  await run(3000)
+  central.offer(simulatedMeter(name, deviceId))
+  await run(1500)
+  await settle()
+  return central
+}
+
+const connectedPanels = () => [1, 2, 3, 4].filter((n) => panel(n).querySelector('.meter-state-on') !== null)
+
+describe('combined chronic-disease page: the meter', () => {
+  it('a glucose meter connected from panel 4 serves panels 1 and 4; a frame fills the field of its kind', async () => {
+    await open()
+    vi.useFakeTimers()
+    const central = await connectFrom(4, 'BeneCheck-2114')
+    expect(connectedPanels()).toEqual([1, 4])
+    await tap(panel(2).querySelector<HTMLElement>('.meter-mode-self')!)
+    expect(app.ui.lastToast).toBe('请先连接设备')
+    await tap(panel(4).querySelector<HTMLElement>('.meter-mode-self')!)
+    expect(app.ui.lastToast).toBe('开始测量')
+    expect(panel(4).querySelector('.meter-mode-on')!.textContent).toBe('自测')
+    central.feed(frame(0x41, 0x64))
+    central.feed(frame(0x61, 0xc8))
+    await settle()
+    expect(q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('5.56')
+    expect(q<HTMLInputElement>('input[name="total_chol"]')!.value).toBe('5.173')
+    await tap(panel(1).querySelector<HTMLElement>('.chronic-save')!)
+    expect(unsigned(app.bodies(ADD)[0]!)).toMatchObject({ type: 1, data: '{"blood_sugar":5.56}' })
+  })
+
+  it('a disconnect clears the panels of the meter that connected, not of the name searched last', async () => {
+    await open()
+    vi.useFakeTimers()
+    const central = await connectFrom(1, 'BeneCheck-2114')
+    await tap(panel(1).querySelector<HTMLElement>('.meter-mode-self')!)
+    // a second search, for the blood-pressure meter, finds nothing
+    panel(2).querySelector<HTMLElement>('.meter-state-off')!.click()
+    await run(30000)
+    expect(app.vm().bluetooth_name).toBe('血压设备')
+    expect(connectedPanels()).toEqual([1, 4])
+    central.disconnect('meter-1')
+    await settle()
+    expect(connectedPanels()).toEqual([])
+    expect(app.ui.lastToast).toBe('蓝牙已经断开！')
+    // the mode highlight stays as it was
+    expect(panel(1).querySelector('.meter-mode-on')!.textContent).toBe('自测')
+  })
+
+  it('keeps the link while hidden and closes the adapter when it unloads', async () => {
+    await open()
+    vi.useFakeTimers()
+    const central = await connectFrom(3, '血脂设备')
+    expect(connectedPanels()).toEqual([3])
+    app.stack.setAppVisible(false)
+    await settle()
+    expect(central.callsOf('closeAdapter')).toEqual([])
+    expect(connectedPanels()).toEqual([3])
+    app.stack.setAppVisible(true)
+    await app.stack.back()
+    await settle()
+    expect(central.callsOf('closeAdapter')).toHaveLength(1)
+    expect(central.listenerCount()).toEqual({ found: 0, values: 0, states: 0 })
+  })
+})

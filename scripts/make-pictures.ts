@@ -314,6 +314,51 @@ const checkupPictures: Picture[] = [
   ...indicatorIcons.map(([file, colour, inner]) => ({ file: join(upload, 'indicator', file), width: 148, height: 144, svg: squareIcon(colour, inner) })),
 ]
 
+// ---- the measurement pages: one drawing per kind, plain, abnormal (red) and as the combined page's tab glyphs
+
+const measureKinds: [kind: string, tab: string, colour: string, drawing: DrawingName][] = [
+  ['blood_sugar', 'xuetang', '#2f8cff', 'drop'],
+  ['blood_pressure', 'xueya', '#f0506e', 'heart'],
+  ['blood_fat', 'xuezhi', '#f5a623', 'bowl'],
+  ['serum_uric_acid', 'xueniaosuan', '#16b3a3', 'glass'],
+]
+
+const glyph = (drawing: DrawingName, colour: string, detail: string) =>
+  svg(64, 64, place(drawing, colour, 32, 32, 0.5, detail))
+
+const measurePictures: Picture[] = [
+  ...measureKinds.map(([kind, , colour, drawing]) => ({
+    file: join(miniImg, `home/${kind}.png`),
+    width: 112,
+    height: 112,
+    svg: roundIcon(112, colour, (drawings[drawing] as Drawing)('#fff', colour), 0.62),
+  })),
+  ...measureKinds
+    .filter(([kind]) => kind !== 'blood_fat')
+    .map(([kind, , , drawing]) => ({
+      file: join(miniImg, `health/${kind}_red.png`),
+      width: 112,
+      height: 112,
+      svg: roundIcon(112, '#fe5a4e', (drawings[drawing] as Drawing)('#fff', '#fe5a4e'), 0.62),
+    })),
+  ...measureKinds.flatMap(([, tab, colour, drawing]) => [
+    { file: join(miniImg, `home/${tab}_white.png`), width: 64, height: 64, svg: glyph(drawing, '#fff', colour) },
+    { file: join(miniImg, `home/${tab}_black.png`), width: 64, height: 64, svg: glyph(drawing, '#333', '#fff') },
+  ]),
+  {
+    file: join(miniImg, 'home/abnormal_save.png'),
+    width: 128,
+    height: 44,
+    svg: svg(128, 44, `<rect x="1" y="1" width="126" height="42" rx="21" fill="#1191ff"/><text x="64" y="30" text-anchor="middle" font-size="22" fill="#fff" ${cjk}>保存</text>`),
+  },
+  {
+    file: join(miniImg, 'watch/record_arrow.png'),
+    width: 56,
+    height: 56,
+    svg: svg(56, 56, '<path d="M21 12 L37 28 L21 44" fill="none" stroke="#b4bac6" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>'),
+  },
+]
+
 const pictures: Picture[] = [
   ...Object.entries(tabShapes).flatMap(([name, shape]) => [
     { file: join(tabbarDir, `${name}-tab-unselect.png`), width: 81, height: 81, svg: tabIcon(shape, '#7A7E83') },
@@ -343,6 +388,7 @@ const pictures: Picture[] = [
     svg: svg(120, 120, '<circle cx="60" cy="60" r="60" fill="#d6eaff"/><circle cx="60" cy="46" r="20" fill="#1191ff"/><path d="M22 102 C26 80 42 72 60 72 C78 72 94 80 98 102 A60 60 0 0 1 22 102 Z" fill="#1191ff"/>'),
   },
   ...checkupPictures,
+  ...measurePictures,
 ]
 
 // ---- Chromium writes full RGBA; flat drawings fit a palette of 256 colours, which keeps files small

@@ -3,18 +3,12 @@ import { SimulatedBleCentral, simulatedMeter, type SimulatedDevice } from '@/pla
 import { createScopedTimers } from '@/platform/timers'
 import { UiDouble } from '@/platform/ui/double'
 import { MeterLink, meterLinkData, recordHost, type MeterLinkField, type MeterLinkPage } from './link'
+import { meterFrame } from '@/test/meter'
 
 const GLUCOSE = 'BeneCheck-2114'
 const SERVICE = '00001000-0000-1000-8000-00805F9B34FB'
 const NOTIFY = '00001002-0000-1000-8000-00805F9B34FB'
 
-function frame(kind: number, low: number, high = 0): number[] {
-  const bytes = new Array<number>(20).fill(0)
-  bytes[4] = kind
-  bytes[17] = low
-  bytes[18] = high
-  return bytes
-}
 
 function setup(page: MeterLinkPage = 'pages/home/BSmanage') {
   const central = new SimulatedBleCentral()
@@ -234,7 +228,7 @@ describe('self-test and readings', () => {
     expect(env.toasts()).toEqual([['开始测量', undefined]])
     expect(env.record.iftestbyself).toBe(true)
 
-    env.central.feed(frame(0x41, 0x64))
+    env.central.feed(meterFrame(0x41, 0x64))
     expect(env.record.blood_sugar).toBe(5.56)
   })
 
@@ -258,7 +252,7 @@ describe('self-test and readings', () => {
     await run()
     expect(env.toasts()).toEqual([['开始测量失败！', 3000]])
     expect(env.record.iftestbyself).toBe(false)
-    env.central.feed(frame(0x41, 0x64))
+    env.central.feed(meterFrame(0x41, 0x64))
     expect(env.record.blood_sugar).toBe('')
   })
 
@@ -274,7 +268,7 @@ describe('self-test and readings', () => {
     expect(env.central.listenerCount().values).toBe(1)
 
     env.writes.length = 0
-    env.central.feed(frame(0x41, 0x63))
+    env.central.feed(meterFrame(0x41, 0x63))
     expect(env.writes).toEqual([['blood_sugar', 5.5]])
   })
 
@@ -286,17 +280,17 @@ describe('self-test and readings', () => {
     await run()
     env.link.handinput()
     expect(env.record.iftestbyself).toBe(false)
-    env.central.feed(frame(0x51, 0x3c))
+    env.central.feed(meterFrame(0x51, 0x3c))
     expect(env.record.uric_acid).toBe(0.357)
   })
 
   it.each([
-    ['pages/home/BSmanage', 'total cholesterol', frame(0x61, 0xc8), [['total_chol', 5.173]]],
-    ['pages/home/BFmanage', 'blood glucose', frame(0x41, 0x64), [['blood_sugar', 5.56]]],
-    ['pages/home/BSmanage', 'raw 0', frame(0x41, 0x00), [['blood_sugar', 0]]],
-    ['pages/home/BSmanage', '21 bytes', [...frame(0x41, 0x64), 0], []],
-    ['pages/home/BSmanage', 'an unknown kind', frame(0x42, 0x64), []],
-    ['pages/home/BPmanage', 'blood glucose', frame(0x41, 0x64), []],
+    ['pages/home/BSmanage', 'total cholesterol', meterFrame(0x61, 0xc8), [['total_chol', 5.173]]],
+    ['pages/home/BFmanage', 'blood glucose', meterFrame(0x41, 0x64), [['blood_sugar', 5.56]]],
+    ['pages/home/BSmanage', 'raw 0', meterFrame(0x41, 0x00), [['blood_sugar', 0]]],
+    ['pages/home/BSmanage', '21 bytes', [...meterFrame(0x41, 0x64), 0], []],
+    ['pages/home/BSmanage', 'an unknown kind', meterFrame(0x42, 0x64), []],
+    ['pages/home/BPmanage', 'blood glucose', meterFrame(0x41, 0x64), []],
   ] as const)('on %s a frame of %s writes only its own kind\'s field', async (page, _label, bytes, expected) => {
     const env = setup(page)
     await connectMeter(env, page === 'pages/home/BPmanage' ? 'xueyayi' : GLUCOSE)
@@ -408,8 +402,8 @@ describe('combined page', () => {
       ['请先连接设备', undefined],
       ['开始测量', undefined],
     ])
-    env.central.feed(frame(0x61, 0xc8))
-    env.central.feed(frame(0x41, 0x64))
+    env.central.feed(meterFrame(0x61, 0xc8))
+    env.central.feed(meterFrame(0x41, 0x64))
     expect(env.record).toMatchObject({ total_chol: 5.173, blood_sugar: 5.56 })
   })
 

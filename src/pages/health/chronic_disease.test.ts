@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { simulatedMeter } from '@/platform/ble/simulated'
+import { meterFrame } from '@/test/meter'
 
 let app: TestApp
 let warnings: string[]
@@ -8,11 +9,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   warnings = []
   vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  vi.restoreAllMocks()
 })
 
 const QUERY = '/bh/em/queryEmMsg'
@@ -177,13 +173,6 @@ describe('combined chronic-disease page: saving', () => {
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
-function frame(kind: number, low: number, high = 0): number[] {
-  const bytes = new Array<number>(20).fill(0)
-  bytes[4] = kind
-  bytes[17] = low
-  bytes[18] = high
-  return bytes
-}
 
 async function connectFrom(n: number, name: string, deviceId = 'meter-1') {
   const central = app.centrals.at(-1)!
@@ -209,8 +198,8 @@ describe('combined chronic-disease page: the meter', () => {
     await tap(panel(4).querySelector<HTMLElement>('.meter-mode-self')!)
     expect(app.ui.lastToast).toBe('开始测量')
     expect(panel(4).querySelector('.meter-mode-on')!.textContent).toBe('自测')
-    central.feed(frame(0x41, 0x64))
-    central.feed(frame(0x61, 0xc8))
+    central.feed(meterFrame(0x41, 0x64))
+    central.feed(meterFrame(0x61, 0xc8))
     await settle()
     expect(q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('5.56')
     expect(q<HTMLInputElement>('input[name="total_chol"]')!.value).toBe('5.173')

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { simulatedMeter } from '@/platform/ble/simulated'
+import { meterFrame } from '@/test/meter'
 
 let app: TestApp
 let warnings: string[]
@@ -8,11 +9,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
   warnings = []
   vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)))
-})
-afterEach(() => {
-  vi.useRealTimers()
-  app?.unmount()
-  vi.restoreAllMocks()
 })
 
 const IMG = 'http://backend.test/mini-img/'
@@ -295,13 +291,6 @@ describe('saving blood pressure', () => {
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
-function frame(kind: number, low: number, high = 0): number[] {
-  const bytes = new Array<number>(20).fill(0)
-  bytes[4] = kind
-  bytes[17] = low
-  bytes[18] = high
-  return bytes
-}
 
 /** Open the page, tap "点击连接设备", let the meter show up and its service be chosen. */
 async function connected(page: Family) {
@@ -327,14 +316,14 @@ describe('the meter on a single-kind page', () => {
     expect(app.ui.lastToast).toBe('开始测量')
     expect(q('.meter-mode-on')!.textContent).toBe('自测')
     const kind = { blood_sugar: 0x41, uric_acid: 0x51, total_chol: 0x61 }[page.field]!
-    central.feed(frame(kind, 0x00, 0x01))
+    central.feed(meterFrame(kind, 0x00, 0x01))
     await settle()
     const expected = { blood_sugar: 14.22, uric_acid: 1.523, total_chol: 6.622 }[page.field]
     expect(app.vm()[page.field]).toBe(expected)
     expect(q<HTMLInputElement>(`input[name="${page.field}"]`)!.value).toBe(String(expected))
     // "手输" moves the highlight only: the next frame still fills the field
     await tap('.meter-mode-hand')
-    central.feed(frame(kind, 0x64))
+    central.feed(meterFrame(kind, 0x64))
     await settle()
     expect(q('.meter-mode-on')!.textContent).toBe('手输')
     const second = app.vm()[page.field]
@@ -347,7 +336,7 @@ describe('the meter on a single-kind page', () => {
   it('on the blood-sugar page a cholesterol frame changes nothing shown or saved', async () => {
     const central = await connected(BS)
     await tap('.meter-mode-self')
-    central.feed(frame(0x61, 0xc8))
+    central.feed(meterFrame(0x61, 0xc8))
     await settle()
     expect(app.vm().blood_sugar).toBe('')
     expect(q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('')
@@ -358,7 +347,7 @@ describe('the meter on a single-kind page', () => {
   it('a meter reading of 0 is refused on save', async () => {
     const central = await connected(UA)
     await tap('.meter-mode-self')
-    central.feed(frame(0x51, 0))
+    central.feed(meterFrame(0x51, 0))
     await settle()
     expect(app.vm().uric_acid).toBe(0)
     await tap('.measure-save')
@@ -385,8 +374,8 @@ describe('the meter on a single-kind page', () => {
   it.each([BS, BF])('$route: a disconnect clears the flags and shows its text; the entry stays', async (page) => {
     const central = await connected(page)
     await tap('.meter-mode-self')
-    central.feed(frame(0x41, 0x64))
-    central.feed(frame(0x61, 0xc8))
+    central.feed(meterFrame(0x41, 0x64))
+    central.feed(meterFrame(0x61, 0xc8))
     await settle()
     const value = app.vm()[page.field]
     central.disconnect('meter-1')

@@ -1,19 +1,24 @@
 // Builds the app once for every browser test file; each file then serves it from a sandbox of its own.
 import { build } from 'vite'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 
-export const E2E_DIST = fileURLToPath(new URL('../.e2e/dist', import.meta.url))
-
-export default async function setup(project: TestProject): Promise<void> {
+export default async function setup(project: TestProject): Promise<() => void> {
+  // a folder of its own per run, so that runs side by side never share a build
+  const scratch = fileURLToPath(new URL('../.e2e', import.meta.url))
+  mkdirSync(scratch, { recursive: true })
+  const outDir = mkdtempSync(join(scratch, 'dist-'))
   await build({
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',
     // mode "e2e" reads .env.e2e: the bundle under test carries the hook that feeds meter frames
     mode: 'e2e',
-    build: { outDir: E2E_DIST, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   })
-  project.provide('distDir', E2E_DIST)
+  project.provide('distDir', outDir)
+  return () => rmSync(outDir, { recursive: true, force: true })
 }
 
 declare module 'vitest' {

@@ -121,6 +121,24 @@ describe('health-data card', () => {
   })
 })
 
+describe('failed requests', () => {
+  it.each([
+    ['an HTTP 500', { httpStatus: 500 }],
+    ['no connection', { fault: 'network' }],
+    ['status "fail"', { status: 'fail', msg: '系统繁忙' }],
+  ])('%s on the next show is reported and leaves slides, rows and card as they were', async (_name, failure) => {
+    await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }), [BANNERS]: ok([banner('1', 1), banner('2', 3)]), [NEWS]: ok([article('1', '高血压人群的日常饮食建议')]) })
+    for (const path of [EMNUM, BANNERS, NEWS]) app.http.on(path, failure)
+    await showAgain()
+    expect(app.http.sent.filter((s) => s.path === NEWS)).toHaveLength(2)
+    expect(app.ui.toasts.length).toBeGreaterThan(0)
+    expect([cardText(), markShown()]).toEqual(['3项异常指标', true])
+    expect(home().querySelectorAll('.home-banner-pic')).toHaveLength(2)
+    expect(home().querySelectorAll('.home-news-row')).toHaveLength(1)
+    expect(errors).not.toHaveBeenCalled()
+  })
+})
+
 describe('taps', () => {
   it.each([
     [1, 'pages/home/newsdetails'],

@@ -27,6 +27,10 @@ describe('warning tab, report, indicator and encyclopedia in Chromium', () => {
     await expect.poll(() => warning.locator('.platform-noticebar').textContent()).toBe(`您最近的一次体检记录有${count}项指标异常！！！`)
     expect(await warning.locator('.platform-noticebar').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(255, 36, 0)')
     await expect.poll(() => warning.locator('.warning-disease').allTextContents()).toEqual(['高血压', '2型糖尿病', '高尿酸血症', '血脂异常'])
+    // four diseases lay out as a row of three and a row of one
+    const tops = await warning.locator('.warning-disease').evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().top)))
+    expect(new Set(tops.slice(0, 3)).size).toBe(1)
+    expect(tops[3]!).toBeGreaterThan(tops[0]!)
   })
 
   it('a tap on the notice opens the report, and a row opens the indicator with its dial and chart', async () => {

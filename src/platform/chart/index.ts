@@ -102,11 +102,16 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
       scales: {
         x: {
           type: 'category',
+          // half a category of room at each end, so that the first and last point labels clear
+          // the y-axis labels and the canvas edge
+          offset: true,
           grid: { display: !settings.xAxis.disableGrid },
           ticks: { font, minRotation: rotation, maxRotation: rotation, autoSkip: false },
         },
         y: {
           type: 'linear',
+          // headroom above the highest point, so that its label stays clear of the legend
+          grace: '10%',
           ticks: { font, callback: (value) => settings.yAxis.format(Number(value)) },
         },
       },

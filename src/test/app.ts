@@ -1,4 +1,5 @@
 // Test harness: the real page stack and frame over test doubles of every platform service.
+import { beforeEach, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
@@ -38,6 +39,17 @@ export async function settle(rounds = 4): Promise<void> {
     for (const app of running) await app.stack.idle()
     await nextTick()
   }
+}
+
+/** Keeps console errors quiet and collects the warning lines of each test, fresh per test. */
+export function collectWarnings(): string[] {
+  const warnings: string[] = []
+  beforeEach(() => {
+    warnings.length = 0
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)))
+  })
+  return warnings
 }
 
 export interface TestAppOptions {

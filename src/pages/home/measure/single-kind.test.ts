@@ -1,15 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { describe, expect, it, vi } from 'vitest'
+import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
 import { simulatedMeter } from '@/platform/ble/simulated'
 import { meterFrame } from '@/test/meter'
 
 let app: TestApp
-let warnings: string[]
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  warnings = []
-  vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)))
-})
+const warnings = collectWarnings()
 
 const IMG = 'http://backend.test/mini-img/'
 

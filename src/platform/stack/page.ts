@@ -47,6 +47,8 @@ export interface PageOptions<D, C extends ComputedOptions, M extends MethodOptio
   render?: (this: PageThis<D, C, M>) => unknown
 }
 
+// Write `data`, `computed` and `methods` before the hooks in a page's options: TypeScript infers
+// the page's `this` from them in order, and a hook written first would see no methods.
 const HOOKS: HookName[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress']
 
 export function definePage<D extends object = {}, C extends ComputedOptions = {}, M extends MethodOptions = {}>(

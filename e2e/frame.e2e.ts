@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
+import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
 
 let app: E2eApp
 beforeAll(async () => {
@@ -47,5 +47,12 @@ describe('app frame in Chromium', () => {
     expect(await page.locator('.k-modal-content').textContent()).toBe('检测到您未登录,无法获取您的数据')
     await page.locator('.k-modal-cancel').click()
     await page.locator('.k-modal').waitFor({ state: 'detached' })
+  })
+
+  it('a browser-test build opens any route through its hook', async () => {
+    const { page } = app
+    await openApp(app)
+    await openRoute(app, '/pages/user/watch_voice?x=1')
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/watch_voice')
   })
 })

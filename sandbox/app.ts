@@ -75,10 +75,42 @@ export type RouteHandler<C extends HandlerContext = HandlerContext> = (body: Req
 export interface RouteOptions {
   /** only for a signed-in user: a missing or unknown token answers status "01" */
   auth?: boolean
+  /**
+   * The longest text (in UTF-16 units) each named body field may hold; a longer one is refused
+   * with "fail" before the handler runs, so nothing of it is stored. `FIELD` has the usual sizes.
+   */
+  limits?: Readonly<Record<string, number>>
+}
+
+/** Field sizes by kind, for `limits`. */
+export const FIELD = {
+  /** a phone number */
+  phone: 20,
+  /** a code, id or number sent as text */
+  code: 32,
+  /** a measured value */
+  value: 16,
+  /** a person's or a place's name */
+  name: 50,
+  /** an address or a one-line text */
+  line: 200,
+  /** a free text */
+  text: 2000,
+} as const
+
+/** The first field of the body over its limit, as a refusal; undefined when every one fits. */
+export function overLimit(body: RequestBody, limits: Readonly<Record<string, number>> | undefined): Answer | undefined {
+  if (!limits) return undefined
+  for (const [field, max] of Object.entries(limits)) {
+    const value = Object.hasOwn(body, field) ? body[field] : undefined
+    const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+    if (text.length > max) return { status: 'fail', msg: `${field}过长,最多${max}个字符` }
+  }
+  return undefined
 }
 
 export interface SandboxApi {
-  route(path: string, handler: RouteHandler<SignedInContext>, options: { auth: true }): void
+  route(path: string, handler: RouteHandler<SignedInContext>, options: RouteOptions & { auth: true }): void
   route(path: string, handler: RouteHandler, options?: RouteOptions): void
   /** the code that signs in any well-formed mobile number */
   readonly smsCode: string
@@ -122,6 +154,7 @@ type RegisterFn = (api: SandboxApi) => void
 interface Route {
   handler: RouteHandler
   auth: boolean
+  limits?: Readonly<Record<string, number>>
 }
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url))
@@ -220,7 +253,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     route(path: string, handler: RouteHandler<SignedInContext> | RouteHandler, opts?: RouteOptions) {
       if (!isApiPath(path)) throw new Error(`sandbox route ${path} is not under /bh/ or /vd/`)
       if (routes.has(path)) throw new Error(`sandbox route ${path} is registered twice`)
-      routes.set(path, { handler: handler as RouteHandler, auth: opts?.auth === true })
+      routes.set(path, { handler: handler as RouteHandler, auth: opts?.auth === true, limits: opts?.limits })
     },
     smsCode,
     signKey,
@@ -253,6 +286,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined
     const user = token === undefined ? undefined : db.userByToken(token)
     if (route.auth && !user) return sendJson(res, 200, { status: '01', msg: '未登录' })
+    const tooLong = overLimit(body, route.limits)
+    if (tooLong) return sendJson(res, 200, tooLong)
     const origin = originOf(req)
     const ctx: HandlerContext = { db, user, token, origin, url: (p) => `${origin}/${p.replace(/^\/+/, '')}` }
     const answer = await route.handler(body, ctx)

@@ -60,4 +60,8 @@ document.addEventListener('visibilitychange', () => {
   else appHooks.onHide()
 })
 bindBrowserBack(stack, ui)
+// browser-test builds only (mode "e2e"); other builds leave the flag unset and drop the hook
+if (import.meta.env.VITE_ROUTE_TEST_HOOK === '1') {
+  ;(window as unknown as { __kestavoRoute: (route: string) => Promise<unknown> }).__kestavoRoute = (route) => stack.push(route)
+}
 void stack.switchTab(`/${appConfig.entryPage}`)

@@ -58,3 +58,8 @@ export async function openApp(app: E2eApp): Promise<void> {
 export function topPage(page: Page) {
   return page.locator('.k-page:visible')
 }
+
+/** Pushes a route through the hook of browser-test builds (for pages that no page opens). */
+export async function openRoute(app: E2eApp, route: string): Promise<void> {
+  await app.page.evaluate((r) => (window as unknown as { __kestavoRoute(route: string): Promise<unknown> }).__kestavoRoute(r), route)
+}

@@ -7,6 +7,7 @@ import { createRequestClient, type RequestClient } from './request'
 import { format } from './sign'
 import { navigate } from './navigate'
 import { FormChecker } from './formChecker'
+import { bindApi } from '@/api/client'
 
 export interface FrameMembers {
   COMMON: CommonTable
@@ -28,6 +29,7 @@ export function createFrame(http: AxiosInstance, root = settings.backendRoot, ke
 
 export function installFrame(app: App, members: FrameMembers): void {
   Object.assign(app.config.globalProperties, members)
+  bindApi(members)
 }
 
 declare module 'vue' {

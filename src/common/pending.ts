@@ -1,9 +1,18 @@
 // The pending result of a request: it completes only when the answer is delivered to the page,
-// and every continuation attached to it runs under the guard.
+// and every continuation attached to it runs under the guard. `settled` resolves whenever the
+// request ends, delivered or not ("01", "fail", a transport failure), so a form can hold one
+// submit in flight without carrying failure branches.
 import { guard } from '@/platform/guard'
 
+const alreadySettled = Promise.resolve()
+
 export class Pending<T> implements PromiseLike<T> {
-  constructor(private readonly inner: Promise<T>, private readonly label = 'continuation') {}
+  constructor(
+    private readonly inner: Promise<T>,
+    private readonly label = 'continuation',
+    /** resolves when the request has ended in any way; never rejects */
+    readonly settled: Promise<void> = alreadySettled,
+  ) {}
 
   then<R1 = T, R2 = never>(
     onDelivered?: ((value: T) => R1 | PromiseLike<R1>) | null,
@@ -12,7 +21,7 @@ export class Pending<T> implements PromiseLike<T> {
     const label = this.label
     const ok = onDelivered ? (v: T) => guard(label, () => onDelivered(v)) as R1 : undefined
     const err = onFailed ? (e: unknown) => guard(label, () => onFailed(e)) as R2 : undefined
-    return new Pending(this.inner.then(ok, err) as Promise<R1 | R2>, label)
+    return new Pending(this.inner.then(ok, err) as Promise<R1 | R2>, label, this.settled)
   }
 
   catch<R = never>(onFailed?: ((reason: unknown) => R | PromiseLike<R>) | null): Pending<T | R> {
@@ -21,6 +30,40 @@ export class Pending<T> implements PromiseLike<T> {
 
   finally(onDone?: (() => void) | null): Pending<T> {
     const label = this.label
-    return new Pending(this.inner.finally(onDone ? () => guard(label, onDone) : undefined), label)
+    return new Pending(this.inner.finally(onDone ? () => guard(label, onDone) : undefined), label, this.settled)
+  }
+
+  /** The delivered value read into another shape; the reader runs under the guard. */
+  map<R>(read: (value: T) => R): Pending<R> {
+    return this.then(read)
+  }
+}
+
+/** Something that reports when it has ended, such as a request. */
+export interface Settles {
+  readonly settled: Promise<void>
+}
+
+/**
+ * Keeps one action in flight: while the last started one has not settled, `run` starts nothing
+ * and answers false. An action that starts nothing (returns undefined) leaves the lock free.
+ */
+export function oneAtATime() {
+  let busy = false
+  return {
+    get busy() {
+      return busy
+    },
+    run(start: () => Settles | undefined | void): boolean {
+      if (busy) return false
+      const started = start()
+      if (started) {
+        busy = true
+        void started.settled.then(() => {
+          busy = false
+        })
+      }
+      return true
+    },
   }
 }

@@ -179,4 +179,34 @@ describe('request road', () => {
     )
     expect(errors).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['delivered', { status: 'success', data: 1 }, true],
+    ['"01"', { status: '01' }, false],
+    ['"fail"', { status: 'fail', msg: 'no' }, false],
+    ['HTTP 500', { httpStatus: 500, body: '{}' }, false],
+    ['not JSON', { httpStatus: 200, body: '<html>' }, false],
+    ['time-out', { fault: 'timeout' }, false],
+    ['no network', { fault: 'network' }, false],
+  ])('a request that ends %s reports its end; only a delivered one reaches the page', async (_name, answer, delivered) => {
+    await start()
+    vi.useFakeTimers()
+    const held = app.http.hold('/bh/test/x')
+    const seen: unknown[] = []
+    let ended = false
+    const pending = app.frame.$request.post('/bh/test/x', app.frame.$format({ token: 'tok' }))
+    pending.then((body) => seen.push(body))
+    // the end signal travels along continuations too
+    void pending.map(() => 0).settled.then(() => (ended = true))
+    await settle()
+    expect([ended, app.frame.$request.open, app.ui.loading !== null]).toEqual([false, 1, true])
+    held.release(answer)
+    await settle()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ended).toBe(true)
+    expect(seen).toEqual(delivered ? [answer] : [])
+    expect(app.frame.$request.open).toBe(0)
+    expect(app.ui.loading).toBeNull()
+  })
 })
+

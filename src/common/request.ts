@@ -13,6 +13,7 @@ export interface ResponseEnvelope<D = any> {
 }
 
 export interface RequestClient {
+  /** the delivered answer; its `settled` resolves when the request ends in any way */
   post<D = any>(path: string, record: Record<string, unknown>): Pending<ResponseEnvelope<D> & any>
   /** open requests right now (answers and failures both count down) */
   readonly open: number
@@ -97,15 +98,23 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
       return open
     },
     post(path, record) {
+      let ended!: () => void
+      const settled = new Promise<void>((resolve) => (ended = resolve))
       const delivered = new Promise<ResponseEnvelope>((resolve) => {
         http.post(path, record).then(
           (response) => {
-            if (onAnswer(response.data)) resolve(response.data as ResponseEnvelope)
+            // the end is reported after the hooks ran, but before the page's continuation
+            const goesOn = onAnswer(response.data)
+            ended()
+            if (goesOn) resolve(response.data as ResponseEnvelope)
           },
-          onFailure,
+          (error: unknown) => {
+            onFailure(error)
+            ended()
+          },
         )
       })
-      return new Pending(delivered, `answer of ${path}`)
+      return new Pending(delivered, `answer of ${path}`, settled)
     },
   }
 }

@@ -125,9 +125,40 @@ export async function startTestApp(options: TestAppOptions = {}) {
       else await stack.push(route)
       await settle()
     },
+    /** the first element under the top page matching the selector */
+    q<T extends HTMLElement = HTMLElement>(selector: string): T | null {
+      return harness.el()?.querySelector<T>(selector) ?? null
+    },
+    /** every element under the top page matching the selector */
+    all<T extends HTMLElement = HTMLElement>(selector: string): T[] {
+      return [...(harness.el()?.querySelectorAll<T>(selector) ?? [])]
+    },
+    /** the trimmed texts of every element under the top page matching the selector */
+    texts(selector: string): string[] {
+      return harness.all(selector).map((e) => (e.textContent ?? '').trim())
+    },
+    /** clicks an element (or the top page's first match of a selector) and lets the page react */
+    async tap(target: string | Element | null) {
+      const el = typeof target === 'string' ? harness.q(target) : target
+      if (!el) throw new Error(`nothing to tap: ${String(target)}`)
+      ;(el as HTMLElement).click()
+      await settle()
+    },
+    /** types into an input or text area (or the top page's first match of a selector) */
+    async type(target: string | HTMLInputElement | HTMLTextAreaElement, value: string) {
+      const input = typeof target === 'string' ? harness.q<HTMLInputElement>(target) : target
+      if (!input) throw new Error(`nothing to type into: ${String(target)}`)
+      input.value = value
+      input.dispatchEvent(new Event('input'))
+      await settle()
+    },
     /** bodies sent to a path, in order */
     bodies(path: string) {
       return http.sent.filter((s) => s.path === path).map((s) => s.body)
+    },
+    /** bodies sent to a path, in order, without their `sign` */
+    unsigned(path: string) {
+      return harness.bodies(path).map(({ sign: _sign, ...rest }) => rest)
     },
     /** true when a sent body carries the right signature */
     signedRight(body: Record<string, unknown>) {

@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { describe, expect, it } from 'vitest'
 import { chinaTime } from './routes/em'
+import { testSandbox, type Body } from './test-support'
 
-const code = '2468'
-const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
-let server: Listening
-let base: string
-
-beforeAll(async () => {
-  server = await sandbox.listen(0)
-  base = server.url.replace(/\/$/, '')
-})
-afterAll(() => server.close())
-beforeEach(() => sandbox.reset())
-
-type Body = Record<string, any>
-
-async function post(path: string, record: Body): Promise<Body> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ ...record, sign: signOf(record, sandboxSignKey) }),
-  })
-  return (await res.json()) as Body
-}
-
-async function signIn(phone = '13800138000'): Promise<string> {
-  return ((await post('/vd/user/login', { phone, smscode: code })).data as { token: string }).token
-}
+const { post, signIn } = testSandbox()
 
 const PATHS = [
   '/bh/em/management',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey } from './app'
+import { bodyDepth, createSandbox, sandboxSignKey } from './app'
 import { testSandbox, type Body } from './test-support'
 
 const { sandbox, code, signed, postRaw, post, signIn, base } = testSandbox()
@@ -138,6 +138,38 @@ describe('the request road edges', () => {
     const res = await send()
     expect(res.status).toBe(status)
     expect(JSON.parse(res.text)).toEqual({ status: 'fail', msg })
+  })
+})
+
+/** An object `levels` deep: {} is one level, { a: {} } two. */
+function nested(levels: number): Body {
+  let value: Body = {}
+  for (let i = 1; i < levels; i++) value = { a: value }
+  return value
+}
+
+describe('odd bodies and keys', () => {
+  const deep = 100_000
+  const phone = '13800138000'
+  it.each<[string, () => Promise<{ status: number; text: string }>, number, Body]>([
+    ['a body at the depth limit', () => postRaw('/vd/user/sendcode', signed({ type: '1', phone, x: nested(bodyDepth - 1) })), 200, { status: 'success' }],
+    ['a body one level deeper', () => postRaw('/vd/user/sendcode', signed({ type: '1', phone, x: nested(bodyDepth) })), 400, { msg: '请求格式错误' }],
+    [`lists ${deep} deep`, () => postRaw('/vd/user/sendcode', `{"x":${'['.repeat(deep)}${']'.repeat(deep)}}`), 400, { msg: '请求格式错误' }],
+    [`objects ${deep} deep`, () => postRaw('/vd/user/sendcode', `${'{"a":'.repeat(deep)}1${'}'.repeat(deep)}`), 400, { msg: '请求格式错误' }],
+    ...['__proto__', 'constructor', 'toString'].map((type): [string, () => Promise<{ status: number; text: string }>, number, Body] => [
+      `topic "${type}"`,
+      async () => postRaw('/bh/cyclopedia/detail', signed({ id: '2', type, token: await signIn() })),
+      200,
+      { status: 'fail', msg: '未找到该内容' },
+    ]),
+    ['a sign-in code under an own "__proto__" key', () => {
+      const body = JSON.parse(`{"phone":"${phone}","__proto__":{"smscode":"${code}"}}`) as Body
+      return postRaw('/vd/user/login', JSON.stringify(signed(body)))
+    }, 200, { status: 'fail', msg: '验证码错误' }],
+  ])('%s', async (_name, send, status, answer) => {
+    const res = await send()
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.text)).toMatchObject(answer)
   })
 })
 

@@ -215,14 +215,31 @@ async function readBody(req: IncomingMessage): Promise<string> {
   return Buffer.concat(chunks).toString('utf8')
 }
 
-/** The text as a JSON object, or undefined when it is not one. */
+// The sign check and the handlers walk a body recursively; real bodies are flat records.
+export const bodyDepth = 32
+
+/** Whether objects and lists nest deeper than `max` levels, the value itself being level 1. */
+function deeperThan(value: unknown, max: number): boolean {
+  // a list of its own rather than recursion, so that any depth is measured without a stack overflow
+  const open: [object, number][] = typeof value === 'object' && value !== null ? [[value, 1]] : []
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [node, depth] = next
+    if (depth > max) return true
+    for (const child of Object.values(node)) if (typeof child === 'object' && child !== null) open.push([child, depth + 1])
+  }
+  return false
+}
+
+/** The text as a JSON object of a sane depth, or undefined when it is not one. */
 function readJsonText(text: string): RequestBody | undefined {
+  let value: unknown
   try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as RequestBody) : undefined
+    value = JSON.parse(text)
   } catch {
     return undefined
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || deeperThan(value, bodyDepth)) return undefined
+  return value as RequestBody
 }
 
 function signMatches(body: RequestBody, key: string): boolean {

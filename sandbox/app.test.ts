@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signOf } from '../src/common/sign'
-import { bodyDepth, createSandbox, sandboxSignKey } from './app'
+import { bodyDepth, CONTROL_HEADER, createSandbox, sandboxSignKey } from './app'
 import { testSandbox, type Body } from './test-support'
 
-const { sandbox, code, signed, postRaw, post, signIn, base } = testSandbox()
+const { sandbox, code, signed, postRaw, post, signIn, control, base } = testSandbox()
 
 describe('sign check', () => {
   const record = { type: '1', phone: '13800138000' }
@@ -174,10 +174,6 @@ describe('odd bodies and keys', () => {
 })
 
 describe('faults', () => {
-  async function control(op: string, body: Body = {}) {
-    return postRaw('/__sandbox/' + op, body)
-  }
-
   it('delay holds the answer back and then answers normally', async () => {
     expect((await control('fault', { path: '/bh/news/tenNews', kind: 'delay', ms: 500 })).status).toBe(200)
     let settled = false
@@ -233,6 +229,36 @@ describe('faults', () => {
   ])('a fault with %s is refused', async (_name, body) => {
     expect((await control('fault', body)).status).toBe(400)
     expect(sandbox.faults.list()).toEqual([])
+  })
+})
+
+describe('control paths', () => {
+  const allowed = { [CONTROL_HEADER]: '1' }
+  const preflight = { Origin: 'http://other.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': CONTROL_HEADER.toLowerCase() }
+  it.each<[string, 'fault' | 'clear' | 'reset', string, Record<string, string>, number]>([
+    ['reset without the header', 'reset', 'POST', {}, 403],
+    ['reset with the header set to "0"', 'reset', 'POST', { [CONTROL_HEADER]: '0' }, 403],
+    ['reset from another origin', 'reset', 'POST', { Origin: 'http://other.example' }, 403],
+    ['a preflight for the header', 'reset', 'OPTIONS', preflight, 403],
+    ['fault without the header', 'fault', 'POST', {}, 403],
+    ['clear without the header', 'clear', 'POST', {}, 403],
+    ['reset with the header', 'reset', 'POST', allowed, 200],
+    ['fault with the header', 'fault', 'POST', allowed, 200],
+    ['clear with the header', 'clear', 'POST', allowed, 200],
+  ])('%s answers %i, with no CORS headers', async (_name, op, method, headers, status) => {
+    sandbox.fault({ path: '/bh/picPlay/queryMsg', kind: 'http500' })
+    await signIn('15912345678')
+    const state = () => JSON.stringify([sandbox.faults.list(), sandbox.db.userByPhone('15912345678') !== undefined])
+    const before = state()
+    const res = await fetch(`${base()}/__sandbox/${op}`, {
+      method,
+      headers,
+      body: method === 'POST' ? JSON.stringify({ path: '/bh/news/tenNews', kind: 'http500' }) : undefined,
+    })
+    expect(res.status).toBe(status)
+    expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([])
+    // only an allowed request changes anything
+    expect(state() !== before).toBe(status === 200)
   })
 })
 

@@ -41,6 +41,12 @@ export type { SandboxFault, FaultKind, FaultTable } from './faults'
 /** The sandbox's own test key; the real backend's key is a setting and never in the repository. */
 export const sandboxSignKey = 'kstvsand'
 
+/**
+ * The /__sandbox/ paths answer only requests with this header set to "1". A page of another origin
+ * cannot send it without a preflight, and the sandbox grants none (it sends no CORS headers at all).
+ */
+export const CONTROL_HEADER = 'X-Sandbox-Control'
+
 export interface ResponseEnvelope {
   status?: string
   msg?: string
@@ -312,6 +318,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') {
+      req.resume()
+      return sendJson(res, 403, { status: 'fail', msg: '禁止访问' })
+    }
     if (!['/__sandbox/fault', '/__sandbox/clear', '/__sandbox/reset'].includes(path)) {
       return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
     }

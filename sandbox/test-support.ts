@@ -2,7 +2,7 @@
 // re-seeded before each test, and signed requests to it.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { CONTROL_HEADER, createSandbox, sandboxSignKey, type Listening } from './app'
 
 export type Body = Record<string, any>
 
@@ -20,14 +20,19 @@ export function testSandbox() {
 
   const signed = (record: Body, key = sandboxSignKey): Body => ({ ...record, sign: signOf(record, key) })
 
-  async function postRaw(path: string, body: Body | string) {
+  async function postRaw(path: string, body: Body | string, headers: Record<string, string> = {}) {
     const res = await fetch(root + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      headers: { 'Content-Type': 'application/json;charset=UTF-8', ...headers },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     })
     const text = await res.text()
-    return { status: res.status, type: res.headers.get('content-type') ?? '', text }
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text, headers: res.headers }
+  }
+
+  /** A request to a control path, as the project's own tests send it. */
+  function control(op: 'fault' | 'clear' | 'reset', body: Body = {}) {
+    return postRaw('/__sandbox/' + op, body, { [CONTROL_HEADER]: '1' })
   }
 
   /** A signed request that must answer 200 with JSON. */
@@ -42,5 +47,5 @@ export function testSandbox() {
     return (answer.data as { token: string }).token
   }
 
-  return { sandbox, code, signed, postRaw, post, signIn, base: () => root }
+  return { sandbox, code, signed, postRaw, post, signIn, control, base: () => root }
 }

@@ -30,6 +30,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
 import { SandboxDb, type UserRecord } from './db'
+import { CodeGuard, type CodeCheck } from './codes'
 import { FaultTable, faultProblem, type SandboxFault } from './faults'
 import { fileUnder, sendFile, sendPage } from './files'
 import { articlePage, mealPage, notFoundPage } from './pages'
@@ -37,6 +38,7 @@ import { articlePage, mealPage, notFoundPage } from './pages'
 export type { UserRecord } from './db'
 export type { SandboxDb } from './db'
 export type { SandboxFault, FaultKind, FaultTable } from './faults'
+export type { CodeCheck } from './codes'
 
 /** The sandbox's own test key; the real backend's key is a setting and never in the repository. */
 export const sandboxSignKey = 'kstvsand'
@@ -121,6 +123,11 @@ export interface SandboxApi {
   /** the code that signs in any well-formed mobile number */
   readonly smsCode: string
   readonly signKey: string
+  /**
+   * A sign-in code for a number, checked against `smsCode`: after five wrong codes the number is
+   * refused, the right code too, for a cooling-off time; the right code restarts the count.
+   */
+  checkCode(phone: string, code: string): CodeCheck
 }
 
 /** What `createSandbox` takes of a Vite dev server: its connect middleware stack. */
@@ -128,11 +135,21 @@ export interface ViteMiddleware {
   middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
 }
 
+/** The sandbox's time; tests pass one that they move by hand. */
+export interface SandboxClock {
+  now(): number
+  /** runs `run` once, `ms` from now, without keeping the process alive */
+  after(ms: number, run: () => void): void
+}
+
 export interface SandboxOptions {
   /** a built app to serve ("/" is its index.html) */
   staticDir?: string
   signKey?: string
   smsCode?: string
+  /** how long a number is refused after five wrong sign-in codes; default env SANDBOX_CODE_COOLDOWN_MS, else 10 minutes */
+  codeCooldownMs?: number
+  clock?: SandboxClock
   vite?: ViteMiddleware
 }
 
@@ -151,7 +168,7 @@ export interface Sandbox {
   fault(fault: SandboxFault): void
   /** the same as POST /__sandbox/clear: removes every fault */
   clear(): void
-  /** the same as POST /__sandbox/reset: removes every fault and re-seeds the store */
+  /** the same as POST /__sandbox/reset: removes every fault, re-seeds the store and forgets wrong sign-in codes */
   reset(): void
 }
 
@@ -264,9 +281,24 @@ function randomCode(): string {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
+const systemClock: SandboxClock = {
+  now: () => Date.now(),
+  after: (ms, run) => void setTimeout(run, ms).unref(),
+}
+
+function cooldownSetting(): number {
+  const text = process.env.SANDBOX_CODE_COOLDOWN_MS
+  if (!text) return 10 * 60_000
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 0) throw new Error('SANDBOX_CODE_COOLDOWN_MS must be a whole number of milliseconds')
+  return ms
+}
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const signKey = options.signKey ?? (process.env.SANDBOX_SIGN_KEY || sandboxSignKey)
   const smsCode = options.smsCode ?? (process.env.SANDBOX_SMS_CODE || randomCode())
+  const clock = options.clock ?? systemClock
+  const codes = new CodeGuard(smsCode, options.codeCooldownMs ?? cooldownSetting(), () => clock.now())
   const db = new SandboxDb()
   const faults = new FaultTable()
   const routes = new Map<string, Route>()
@@ -280,6 +312,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     smsCode,
     signKey,
+    checkCode: (phone, code) => codes.check(phone, code),
   }
 
   const ready = loadRouteModules().then((modules) => {
@@ -428,6 +461,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     reset: () => {
       faults.clear()
       db.reset()
+      codes.clear()
     },
   }
   return sandbox

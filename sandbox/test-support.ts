@@ -2,13 +2,31 @@
 // re-seeded before each test, and signed requests to it.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { signOf } from '../src/common/sign'
-import { CONTROL_HEADER, createSandbox, sandboxSignKey, type Listening } from './app'
+import { CONTROL_HEADER, createSandbox, sandboxSignKey, type Listening, type SandboxClock, type SandboxOptions } from './app'
 
 export type Body = Record<string, any>
 
-export function testSandbox() {
+/** A clock that moves only when told to, running what falls due on the way. */
+export function manualClock(start = Date.UTC(2025, 11, 20, 8)) {
+  let time = start
+  let due: { at: number; run: () => void }[] = []
+  return {
+    now: () => time,
+    after(ms: number, run: () => void) {
+      due.push({ at: time + ms, run })
+    },
+    advance(ms: number) {
+      time += ms
+      const now = due.filter((d) => d.at <= time).sort((a, b) => a.at - b.at)
+      due = due.filter((d) => d.at > time)
+      for (const d of now) d.run()
+    },
+  } satisfies SandboxClock
+}
+
+export function testSandbox(options: SandboxOptions = {}) {
   const code = '2468'
-  const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
+  const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey, ...options })
   let server: Listening | undefined
   let root = ''
   beforeAll(async () => {

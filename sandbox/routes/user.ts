@@ -21,7 +21,8 @@ export default function register(api: SandboxApi): void {
   api.route('/vd/user/login', (body, { db }) => {
     const phone = text(body.phone)
     if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
-    if (text(body.smscode) !== api.smsCode) return { status: 'fail', msg: '验证码错误' }
+    const code = api.checkCode(phone, text(body.smscode))
+    if (!code.ok) return { status: 'fail', msg: code.msg }
     const user = db.userByPhone(phone) ?? db.addUser(phone)
     const token = db.startSession(user)
     return { status: 'success', msg: '登录成功', data: { token, ...user } }

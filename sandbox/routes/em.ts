@@ -2,7 +2,7 @@
 // four single-kind pages and the combined page save and read them. One table holds every reading,
 // by kind, under the value names of the combined page; the sandbox judges each reading against
 // thresholds of its own, so that the abnormal lists have something to show.
-import type { Answer, RequestBody, SandboxApi, SignedInContext } from '../app'
+import { FIELD, overLimit, type Answer, type RequestBody, type SandboxApi, type SignedInContext } from '../app'
 import type { SandboxDb, UserRecord } from '../db'
 
 /** 1 blood sugar, 2 blood pressure, 3 blood lipids, 4 uric acid */
@@ -166,6 +166,11 @@ function addSingle(body: RequestBody, ctx: SignedInContext, kind: ReadingKind, f
   return ok(null)
 }
 
+// what a save stores besides its values: the meter's id or 0 for a typed reading
+const SAVE_LIMITS = { mac: FIELD.code } as const
+
+const valueLimits = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, FIELD.value]))
+
 function kindOf(value: unknown): ReadingKind | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
@@ -196,7 +201,8 @@ export default function register(api: SandboxApi): void {
   api.route('/bh/em/totalcholmsg', (_body, ctx) => history(ctx, 3, { list: 'total_chol' }), { auth: true })
   api.route('/bh/em/uamsg', (_body, ctx) => history(ctx, 4, { list: 'uric_acid' }), { auth: true })
 
-  api.route('/bh/em/addblood', (body, ctx) => addSingle(body, ctx, 1, [['value', 'blood_sugar', '对应值不能为空']]), { auth: true })
+  const single = { auth: true, limits: { ...valueLimits('value'), ...SAVE_LIMITS } } as const
+  api.route('/bh/em/addblood', (body, ctx) => addSingle(body, ctx, 1, [['value', 'blood_sugar', '对应值不能为空']]), single)
   api.route(
     '/bh/em/addpressure',
     (body, ctx) =>
@@ -204,10 +210,10 @@ export default function register(api: SandboxApi): void {
         ['sbp', 'high_pressure', '收缩压不能为空'],
         ['dbp', 'low_pressure', '舒张压不能为空'],
       ]),
-    { auth: true },
+    { auth: true, limits: { ...valueLimits('sbp', 'dbp'), ...SAVE_LIMITS } },
   )
-  api.route('/bh/em/addchol', (body, ctx) => addSingle(body, ctx, 3, [['value', 'total_chol', '对应值不能为空']]), { auth: true })
-  api.route('/bh/em/addua', (body, ctx) => addSingle(body, ctx, 4, [['value', 'uric_acid', '对应值不能为空']]), { auth: true })
+  api.route('/bh/em/addchol', (body, ctx) => addSingle(body, ctx, 3, [['value', 'total_chol', '对应值不能为空']]), single)
+  api.route('/bh/em/addua', (body, ctx) => addSingle(body, ctx, 4, [['value', 'uric_acid', '对应值不能为空']]), single)
 
   // Combined page: each history member is the JSON text of a list of points, latest first.
   api.route(
@@ -235,6 +241,8 @@ export default function register(api: SandboxApi): void {
         sent = undefined
       }
       if (sent === null || typeof sent !== 'object' || Array.isArray(sent)) return fail('参数错误')
+      const tooLong = overLimit(sent as RequestBody, valueLimits(...KIND_KEYS[kind]))
+      if (tooLong) return tooLong
       const values: ReadingRecord['values'] = {}
       for (const key of KIND_KEYS[kind]) {
         const parsed = parseValue((sent as Record<string, unknown>)[key])
@@ -245,7 +253,8 @@ export default function register(api: SandboxApi): void {
       save(db, user, kind, values, body.mac)
       return ok(null)
     },
-    { auth: true },
+    // the values come as the JSON text of one record
+    { auth: true, limits: { data: FIELD.line, ...SAVE_LIMITS } },
   )
 
   // Asked by the combined page as it loads; it shows nothing of them.

@@ -7,7 +7,7 @@ import { CONTROL_HEADER, createSandbox, sandboxSignKey, type Listening, type San
 export type Body = Record<string, any>
 
 /** A clock that moves only when told to, running what falls due on the way. */
-export function manualClock(start = Date.UTC(2025, 11, 20, 8)) {
+export function manualClock(start = Date.UTC(2025, 11, 20, 8)): SandboxClock & { advance(ms: number): void } {
   let time = start
   let due: { at: number; run: () => void }[] = []
   return {
@@ -21,7 +21,7 @@ export function manualClock(start = Date.UTC(2025, 11, 20, 8)) {
       due = due.filter((d) => d.at > time)
       for (const d of now) d.run()
     },
-  } satisfies SandboxClock
+  }
 }
 
 export function testSandbox(options: SandboxOptions = {}) {

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { createServer, request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
 import { bodyDepth, CONTROL_HEADER, createSandbox, sandboxSignKey } from './app'
-import { testSandbox, type Body } from './test-support'
+import { manualClock, testSandbox, type Body } from './test-support'
 
 const { sandbox, code, signed, postRaw, post, signIn, control, base } = testSandbox()
 
@@ -170,6 +172,44 @@ describe('odd bodies and keys', () => {
     const res = await send()
     expect(res.status).toBe(status)
     expect(JSON.parse(res.text)).toMatchObject(answer)
+  })
+})
+
+describe('bodies broken off by the client', () => {
+  /** Sends the start of a body to each path in turn and goes away once the sandbox has the request. */
+  async function abandon(paths: string[]) {
+    const clock = manualClock()
+    const own = createSandbox({ smsCode: code, clock })
+    const handled: Promise<void>[] = []
+    let arrived = () => {}
+    const server = createServer((req, res) => {
+      handled.push(own.handle(req, res))
+      arrived()
+    })
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+    const { port } = server.address() as AddressInfo
+    const send = async (path: string) => {
+      const came = new Promise<void>((done) => (arrived = done))
+      const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Length': '1000', [CONTROL_HEADER]: '1' } })
+      req.on('error', () => {})
+      req.write('{"phone":')
+      await came
+      req.destroy()
+    }
+    for (const path of paths) await send(path)
+    await Promise.all(handled)
+    server.close()
+    return clock
+  }
+
+  it('are counted in one line a minute, not one per client', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const clock = await abandon([...Array.from({ length: 5 }, () => '/vd/user/login'), '/__sandbox/fault'])
+    expect(log).not.toHaveBeenCalled()
+    clock.advance(60_000)
+    expect(log.mock.calls).toEqual([['sandbox: 6 request bodies broken off by the client in the last minute']])
+    clock.advance(60_000)
+    expect(log).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -30,6 +30,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
 import { SandboxDb, type UserRecord } from './db'
+import { PeriodTally, systemClock, type SandboxClock } from './clock'
 import { CodeGuard, type CodeCheck } from './codes'
 import { FaultTable, faultProblem, type SandboxFault } from './faults'
 import { fileUnder, sendFile, sendPage } from './files'
@@ -39,6 +40,7 @@ export type { UserRecord } from './db'
 export type { SandboxDb } from './db'
 export type { SandboxFault, FaultKind, FaultTable } from './faults'
 export type { CodeCheck } from './codes'
+export type { SandboxClock } from './clock'
 
 /** The sandbox's own test key; the real backend's key is a setting and never in the repository. */
 export const sandboxSignKey = 'kstvsand'
@@ -135,13 +137,6 @@ export interface ViteMiddleware {
   middlewares: (req: IncomingMessage, res: ServerResponse, next: (err?: unknown) => void) => void
 }
 
-/** The sandbox's time; tests pass one that they move by hand. */
-export interface SandboxClock {
-  now(): number
-  /** runs `run` once, `ms` from now, without keeping the process alive */
-  after(ms: number, run: () => void): void
-}
-
 export interface SandboxOptions {
   /** a built app to serve ("/" is its index.html) */
   staticDir?: string
@@ -149,6 +144,7 @@ export interface SandboxOptions {
   smsCode?: string
   /** how long a number is refused after five wrong sign-in codes; default env SANDBOX_CODE_COOLDOWN_MS, else 10 minutes */
   codeCooldownMs?: number
+  /** the sandbox's time; tests pass one that they move by hand */
   clock?: SandboxClock
   vite?: ViteMiddleware
 }
@@ -226,14 +222,20 @@ function sendText(res: ServerResponse, status: number, text: string, type = 'tex
 }
 
 class BodyTooLarge extends Error {}
+/** the client went away before its body was in */
+class BodyAborted extends Error {}
 
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = []
   let size = 0
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length
-    if (size > bodyLimit) throw new BodyTooLarge()
-    chunks.push(chunk)
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length
+      if (size > bodyLimit) throw new BodyTooLarge()
+      chunks.push(chunk)
+    }
+  } catch (err) {
+    throw err instanceof BodyTooLarge ? err : new BodyAborted()
   }
   return Buffer.concat(chunks).toString('utf8')
 }
@@ -281,11 +283,6 @@ function randomCode(): string {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
-const systemClock: SandboxClock = {
-  now: () => Date.now(),
-  after: (ms, run) => void setTimeout(run, ms).unref(),
-}
-
 function cooldownSetting(): number {
   const text = process.env.SANDBOX_CODE_COOLDOWN_MS
   if (!text) return 10 * 60_000
@@ -299,6 +296,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const smsCode = options.smsCode ?? (process.env.SANDBOX_SMS_CODE || randomCode())
   const clock = options.clock ?? systemClock
   const codes = new CodeGuard(smsCode, options.codeCooldownMs ?? cooldownSetting(), () => clock.now())
+  // slow clients that give up are counted, not logged one by one
+  const aborted = new PeriodTally(clock, 60_000, (n) => console.error(`sandbox: ${n} request bodies broken off by the client in the last minute`))
   const db = new SandboxDb()
   const faults = new FaultTable()
   const routes = new Map<string, Route>()
@@ -330,13 +329,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const route = routes.get(path)
     if (!route) return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
     if (req.method !== 'POST') return sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
-    let body: RequestBody | undefined
-    try {
-      body = readJsonText(await readBody(req))
-    } catch (err) {
-      if (err instanceof BodyTooLarge) return sendJson(res, 413, { status: 'fail', msg: '请求内容过大' }, { Connection: 'close' })
-      throw err
-    }
+    const body = readJsonText(await readBody(req))
     if (!body) return sendJson(res, 400, { status: 'fail', msg: '请求格式错误' })
     if (!signMatches(body, signKey)) return sendJson(res, 200, { status: 'fail', msg: '签名错误' })
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined
@@ -421,6 +414,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       }
       sendText(res, 404, 'Not Found')
     } catch (err) {
+      if (err instanceof BodyTooLarge) return sendJson(res, 413, { status: 'fail', msg: '请求内容过大' }, { Connection: 'close' })
+      if (err instanceof BodyAborted) {
+        aborted.add()
+        res.destroy()
+        return
+      }
       // the message only: bodies and tokens stay out of the log
       console.error('sandbox: request failed:', err instanceof Error ? err.message : String(err))
       if (!res.headersSent) sendJson(res, 500, { status: 'fail', msg: '服务器内部错误' })

@@ -136,6 +136,8 @@ describe('the request road edges', () => {
     }, 405, '请求方式错误'],
     ['a body that is not JSON', () => postRaw('/bh/news/tenNews', 'phone=1'), 400, '请求格式错误'],
     ['a JSON list as the body', () => postRaw('/bh/news/tenNews', '[1,2]'), 400, '请求格式错误'],
+    ['a body over 1 MB', () => postRaw('/bh/news/tenNews', `{"x":"${'x'.repeat(1024 * 1024)}"}`), 413, '请求内容过大'],
+    ['a control body over 1 MB', () => control('fault', { x: 'x'.repeat(1024 * 1024) }), 413, '请求内容过大'],
   ])('%s', async (_name, send, status, msg) => {
     const res = await send()
     expect(res.status).toBe(status)

@@ -20,7 +20,10 @@
  *
  * A handler gets the parsed body (its `sign` already checked) and returns the answer object,
  * usually a ResponseEnvelope; tables of its own go into sandbox/fixtures/<table>.json and are
- * read with `db.table('<table>')`.
+ * read with `db.table('<table>')`. A table that grows with use takes new ids from
+ * `db.nextId('<table>')`, adds rows with `db.insert('<table>', row)` and is read by key with
+ * `db.lookup('<table>', index, key)`, so that its paths stay as fast at 100,000 rows as at 10.
+ * Every text field a route stores gets a limit: `{ limits: { uname: FIELD.name } }`.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readdirSync } from 'node:fs'

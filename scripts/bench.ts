@@ -149,15 +149,18 @@ const SAVE_ROUNDS = 4
 const SAVES_PER_ROUND = 250
 const HISTORY_ANSWERS = 2000
 
-/** Back to the fixtures, the seed user's blood sugar filled up to `total` readings; the user's token. */
-function storeWith(sandbox: Sandbox, total: number): string {
+/**
+ * Back to the fixtures, the seed user's blood sugar filled up to `total` readings and read once, so
+ * that what the first request would build once is built; the user's token.
+ */
+async function storeWith(sandbox: Sandbox, url: string, total: number): Promise<string> {
   sandbox.reset()
-  const user = sandbox.db.userByPhone('13800138000')!
-  const readings = sandbox.db.table('em_readings')
+  const { db } = sandbox
+  const user = db.userByPhone('13800138000')!
   const start = Date.UTC(2024, 0, 1)
-  for (let i = readings.length; i < total; i++) {
-    readings.push({
-      id: `em${String(i + 1).padStart(5, '0')}`,
+  for (let i = db.table('em_readings').length; i < total; i++) {
+    db.insert('em_readings', {
+      id: `em${String(db.nextId('em_readings')).padStart(4, '0')}`,
       user_id: user.id,
       type: 1,
       values: { blood_sugar: ['5.2', '7.4', '3.5', '6.0'][i % 4] },
@@ -165,7 +168,9 @@ function storeWith(sandbox: Sandbox, total: number): string {
       mac: '0',
     })
   }
-  return sandbox.db.startSession(user)
+  const token = db.startSession(user)
+  await perSecond(`${url}bh/em/bloodmsg`, { token }, 1)
+  return token
 }
 
 /** Requests per second for `count` signed requests over CONNECTIONS kept-alive connections; each must succeed. */
@@ -205,10 +210,10 @@ async function perSecond(url: string, record: Record<string, unknown>, count: nu
 async function atLevel(sandbox: Sandbox, url: string, level: number): Promise<{ saves: number; answers: number }> {
   let ms = 0
   for (let round = 0; round < SAVE_ROUNDS; round++) {
-    const token = storeWith(sandbox, level)
+    const token = await storeWith(sandbox, url, level)
     ms += (await perSecond(`${url}bh/em/addblood`, { token, value: '5.6', mac: 0 }, SAVES_PER_ROUND)).ms
   }
-  const token = storeWith(sandbox, level)
+  const token = await storeWith(sandbox, url, level)
   const answers = (await perSecond(`${url}bh/em/bloodmsg`, { token }, HISTORY_ANSWERS)).rate
   return { saves: (SAVE_ROUNDS * SAVES_PER_ROUND) / (ms / 1000), answers }
 }

@@ -1,5 +1,5 @@
 // Shared set-up of the sandbox's own tests: one sandbox per test file on a free port,
-// re-seeded before each test, and signed requests to it.
+// re-seeded before each test, signed requests and control requests to it, and a clock moved by hand.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { signOf } from '../src/common/sign'
 import { CONTROL_HEADER, createSandbox, sandboxSignKey, type Listening, type SandboxClock, type SandboxOptions } from './app'
@@ -45,7 +45,7 @@ export function testSandbox(options: SandboxOptions = {}) {
       body: typeof body === 'string' ? body : JSON.stringify(body),
     })
     const text = await res.text()
-    return { status: res.status, type: res.headers.get('content-type') ?? '', text, headers: res.headers }
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text }
   }
 
   /** A request to a control path, as the project's own tests send it. */

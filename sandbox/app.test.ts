@@ -1,10 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { createServer, request } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey } from './app'
-import { testSandbox, type Body } from './test-support'
+import { bodyDepth, CONTROL_HEADER, createSandbox, sandboxSignKey } from './app'
+import { manualClock, testSandbox, type Body } from './test-support'
 
-const { sandbox, code, signed, postRaw, post, signIn, base } = testSandbox()
+const { sandbox, code, signed, postRaw, post, signIn, control, base } = testSandbox()
 
 describe('sign check', () => {
   const record = { type: '1', phone: '13800138000' }
@@ -134,6 +136,8 @@ describe('the request road edges', () => {
     }, 405, '请求方式错误'],
     ['a body that is not JSON', () => postRaw('/bh/news/tenNews', 'phone=1'), 400, '请求格式错误'],
     ['a JSON list as the body', () => postRaw('/bh/news/tenNews', '[1,2]'), 400, '请求格式错误'],
+    ['a body over 1 MB', () => postRaw('/bh/news/tenNews', `{"x":"${'x'.repeat(1024 * 1024)}"}`), 413, '请求内容过大'],
+    ['a control body over 1 MB', () => control('fault', { x: 'x'.repeat(1024 * 1024) }), 413, '请求内容过大'],
   ])('%s', async (_name, send, status, msg) => {
     const res = await send()
     expect(res.status).toBe(status)
@@ -141,11 +145,77 @@ describe('the request road edges', () => {
   })
 })
 
-describe('faults', () => {
-  async function control(op: string, body: Body = {}) {
-    return postRaw('/__sandbox/' + op, body)
+/** An object `levels` deep: {} is one level, { a: {} } two. */
+function nested(levels: number): Body {
+  let value: Body = {}
+  for (let i = 1; i < levels; i++) value = { a: value }
+  return value
+}
+
+describe('odd bodies and keys', () => {
+  const deep = 100_000
+  const phone = '13800138000'
+  it.each<[string, () => Promise<{ status: number; text: string }>, number, Body]>([
+    ['a body at the depth limit', () => postRaw('/vd/user/sendcode', signed({ type: '1', phone, x: nested(bodyDepth - 1) })), 200, { status: 'success' }],
+    ['a body one level deeper', () => postRaw('/vd/user/sendcode', signed({ type: '1', phone, x: nested(bodyDepth) })), 400, { msg: '请求格式错误' }],
+    [`lists ${deep} deep`, () => postRaw('/vd/user/sendcode', `{"x":${'['.repeat(deep)}${']'.repeat(deep)}}`), 400, { msg: '请求格式错误' }],
+    [`objects ${deep} deep`, () => postRaw('/vd/user/sendcode', `${'{"a":'.repeat(deep)}1${'}'.repeat(deep)}`), 400, { msg: '请求格式错误' }],
+    ...['__proto__', 'constructor', 'toString'].map((type): [string, () => Promise<{ status: number; text: string }>, number, Body] => [
+      `topic "${type}"`,
+      async () => postRaw('/bh/cyclopedia/detail', signed({ id: '2', type, token: await signIn() })),
+      200,
+      { status: 'fail', msg: '未找到该内容' },
+    ]),
+    ['a sign-in code under an own "__proto__" key', () => {
+      const body = JSON.parse(`{"phone":"${phone}","__proto__":{"smscode":"${code}"}}`) as Body
+      return postRaw('/vd/user/login', JSON.stringify(signed(body)))
+    }, 200, { status: 'fail', msg: '验证码错误' }],
+  ])('%s', async (_name, send, status, answer) => {
+    const res = await send()
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.text)).toMatchObject(answer)
+  })
+})
+
+describe('bodies broken off by the client', () => {
+  /** Sends the start of a body to each path in turn and goes away once the sandbox has the request. */
+  async function abandon(paths: string[]) {
+    const clock = manualClock()
+    const own = createSandbox({ smsCode: code, clock })
+    const handled: Promise<void>[] = []
+    let arrived = () => {}
+    const server = createServer((req, res) => {
+      handled.push(own.handle(req, res))
+      arrived()
+    })
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+    const { port } = server.address() as AddressInfo
+    const send = async (path: string) => {
+      const came = new Promise<void>((done) => (arrived = done))
+      const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Length': '1000', [CONTROL_HEADER]: '1' } })
+      req.on('error', () => {})
+      req.write('{"phone":')
+      await came
+      req.destroy()
+    }
+    for (const path of paths) await send(path)
+    await Promise.all(handled)
+    server.close()
+    return clock
   }
 
+  it('are counted in one line a minute, not one per client', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const clock = await abandon([...Array.from({ length: 5 }, () => '/vd/user/login'), '/__sandbox/fault'])
+    expect(log).not.toHaveBeenCalled()
+    clock.advance(60_000)
+    expect(log.mock.calls).toEqual([['sandbox: 6 request bodies broken off by the client in the last minute']])
+    clock.advance(60_000)
+    expect(log).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('faults', () => {
   it('delay holds the answer back and then answers normally', async () => {
     expect((await control('fault', { path: '/bh/news/tenNews', kind: 'delay', ms: 500 })).status).toBe(200)
     let settled = false
@@ -201,6 +271,36 @@ describe('faults', () => {
   ])('a fault with %s is refused', async (_name, body) => {
     expect((await control('fault', body)).status).toBe(400)
     expect(sandbox.faults.list()).toEqual([])
+  })
+})
+
+describe('control paths', () => {
+  const allowed = { [CONTROL_HEADER]: '1' }
+  const preflight = { Origin: 'http://other.example', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': CONTROL_HEADER.toLowerCase() }
+  it.each<[string, 'fault' | 'clear' | 'reset', string, Record<string, string>, number]>([
+    ['reset without the header', 'reset', 'POST', {}, 403],
+    ['reset with the header set to "0"', 'reset', 'POST', { [CONTROL_HEADER]: '0' }, 403],
+    ['reset from another origin', 'reset', 'POST', { Origin: 'http://other.example' }, 403],
+    ['a preflight for the header', 'reset', 'OPTIONS', preflight, 403],
+    ['fault without the header', 'fault', 'POST', {}, 403],
+    ['clear without the header', 'clear', 'POST', {}, 403],
+    ['reset with the header', 'reset', 'POST', allowed, 200],
+    ['fault with the header', 'fault', 'POST', allowed, 200],
+    ['clear with the header', 'clear', 'POST', allowed, 200],
+  ])('%s answers %i, with no CORS headers', async (_name, op, method, headers, status) => {
+    sandbox.fault({ path: '/bh/picPlay/queryMsg', kind: 'http500' })
+    await signIn('15912345678')
+    const state = () => JSON.stringify([sandbox.faults.list(), sandbox.db.userByPhone('15912345678') !== undefined])
+    const before = state()
+    const res = await fetch(`${base()}/__sandbox/${op}`, {
+      method,
+      headers,
+      body: method === 'POST' ? JSON.stringify({ path: '/bh/news/tenNews', kind: 'http500' }) : undefined,
+    })
+    expect(res.status).toBe(status)
+    expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([])
+    // only an allowed request changes anything
+    expect(state() !== before).toBe(status === 200)
   })
 })
 

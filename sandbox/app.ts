@@ -20,7 +20,10 @@
  *
  * A handler gets the parsed body (its `sign` already checked) and returns the answer object,
  * usually a ResponseEnvelope; tables of its own go into sandbox/fixtures/<table>.json and are
- * read with `db.table('<table>')`.
+ * read with `db.table('<table>')`. A table that grows with use takes new ids from
+ * `db.nextId('<table>')`, adds rows with `db.insert('<table>', row)` and is read by key with
+ * `db.lookup('<table>', index, key)`, so that its paths stay as fast at 100,000 rows as at 10.
+ * Every text field a route stores gets a limit: `{ limits: { uname: FIELD.name } }`.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readdirSync } from 'node:fs'
@@ -30,6 +33,8 @@ import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
 import { SandboxDb, type UserRecord } from './db'
+import { PeriodTally, systemClock, type SandboxClock } from './clock'
+import { CodeGuard, type CodeCheck } from './codes'
 import { FaultTable, faultProblem, type SandboxFault } from './faults'
 import { fileUnder, sendFile, sendPage } from './files'
 import { articlePage, mealPage, notFoundPage } from './pages'
@@ -37,9 +42,17 @@ import { articlePage, mealPage, notFoundPage } from './pages'
 export type { UserRecord } from './db'
 export type { SandboxDb } from './db'
 export type { SandboxFault, FaultKind, FaultTable } from './faults'
+export type { CodeCheck } from './codes'
+export type { SandboxClock } from './clock'
 
 /** The sandbox's own test key; the real backend's key is a setting and never in the repository. */
 export const sandboxSignKey = 'kstvsand'
+
+/**
+ * The /__sandbox/ paths answer only requests with this header set to "1". A page of another origin
+ * cannot send it without a preflight, and the sandbox grants none (it sends no CORS headers at all).
+ */
+export const CONTROL_HEADER = 'X-Sandbox-Control'
 
 export interface ResponseEnvelope {
   status?: string
@@ -115,6 +128,11 @@ export interface SandboxApi {
   /** the code that signs in any well-formed mobile number */
   readonly smsCode: string
   readonly signKey: string
+  /**
+   * A sign-in code for a number, checked against `smsCode`: after five wrong codes the number is
+   * refused, the right code too, for a cooling-off time; the right code restarts the count.
+   */
+  checkCode(phone: string, code: string): CodeCheck
 }
 
 /** What `createSandbox` takes of a Vite dev server: its connect middleware stack. */
@@ -127,6 +145,10 @@ export interface SandboxOptions {
   staticDir?: string
   signKey?: string
   smsCode?: string
+  /** how long a number is refused after five wrong sign-in codes; default env SANDBOX_CODE_COOLDOWN_MS, else 10 minutes */
+  codeCooldownMs?: number
+  /** the sandbox's time; tests pass one that they move by hand */
+  clock?: SandboxClock
   vite?: ViteMiddleware
 }
 
@@ -145,7 +167,7 @@ export interface Sandbox {
   fault(fault: SandboxFault): void
   /** the same as POST /__sandbox/clear: removes every fault */
   clear(): void
-  /** the same as POST /__sandbox/reset: removes every fault and re-seeds the store */
+  /** the same as POST /__sandbox/reset: removes every fault, re-seeds the store and forgets wrong sign-in codes */
   reset(): void
 }
 
@@ -203,26 +225,49 @@ function sendText(res: ServerResponse, status: number, text: string, type = 'tex
 }
 
 class BodyTooLarge extends Error {}
+/** the client went away before its body was in */
+class BodyAborted extends Error {}
 
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = []
   let size = 0
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length
-    if (size > bodyLimit) throw new BodyTooLarge()
-    chunks.push(chunk)
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length
+      if (size > bodyLimit) throw new BodyTooLarge()
+      chunks.push(chunk)
+    }
+  } catch (err) {
+    throw err instanceof BodyTooLarge ? err : new BodyAborted()
   }
   return Buffer.concat(chunks).toString('utf8')
 }
 
-/** The text as a JSON object, or undefined when it is not one. */
+// The sign check and the handlers walk a body recursively; real bodies are flat records.
+export const bodyDepth = 32
+
+/** Whether objects and lists nest deeper than `max` levels, the value itself being level 1. */
+function deeperThan(value: unknown, max: number): boolean {
+  // a list of its own rather than recursion, so that any depth is measured without a stack overflow
+  const open: [object, number][] = typeof value === 'object' && value !== null ? [[value, 1]] : []
+  for (let next = open.pop(); next; next = open.pop()) {
+    const [node, depth] = next
+    if (depth > max) return true
+    for (const child of Object.values(node)) if (typeof child === 'object' && child !== null) open.push([child, depth + 1])
+  }
+  return false
+}
+
+/** The text as a JSON object of a sane depth, or undefined when it is not one. */
 function readJsonText(text: string): RequestBody | undefined {
+  let value: unknown
   try {
-    const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as RequestBody) : undefined
+    value = JSON.parse(text)
   } catch {
     return undefined
   }
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || deeperThan(value, bodyDepth)) return undefined
+  return value as RequestBody
 }
 
 function signMatches(body: RequestBody, key: string): boolean {
@@ -241,9 +286,21 @@ function randomCode(): string {
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
+function cooldownSetting(): number {
+  const text = process.env.SANDBOX_CODE_COOLDOWN_MS
+  if (!text) return 10 * 60_000
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 0) throw new Error('SANDBOX_CODE_COOLDOWN_MS must be a whole number of milliseconds')
+  return ms
+}
+
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const signKey = options.signKey ?? (process.env.SANDBOX_SIGN_KEY || sandboxSignKey)
   const smsCode = options.smsCode ?? (process.env.SANDBOX_SMS_CODE || randomCode())
+  const clock = options.clock ?? systemClock
+  const codes = new CodeGuard(smsCode, options.codeCooldownMs ?? cooldownSetting(), () => clock.now())
+  // slow clients that give up are counted, not logged one by one
+  const aborted = new PeriodTally(clock, 60_000, (n) => console.error(`sandbox: ${n} request bodies broken off by the client in the last minute`))
   const db = new SandboxDb()
   const faults = new FaultTable()
   const routes = new Map<string, Route>()
@@ -257,6 +314,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     },
     smsCode,
     signKey,
+    checkCode: (phone, code) => codes.check(phone, code),
   }
 
   const ready = loadRouteModules().then((modules) => {
@@ -274,13 +332,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const route = routes.get(path)
     if (!route) return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
     if (req.method !== 'POST') return sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
-    let body: RequestBody | undefined
-    try {
-      body = readJsonText(await readBody(req))
-    } catch (err) {
-      if (err instanceof BodyTooLarge) return sendJson(res, 413, { status: 'fail', msg: '请求内容过大' }, { Connection: 'close' })
-      throw err
-    }
+    const body = readJsonText(await readBody(req))
     if (!body) return sendJson(res, 400, { status: 'fail', msg: '请求格式错误' })
     if (!signMatches(body, signKey)) return sendJson(res, 200, { status: 'fail', msg: '签名错误' })
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined
@@ -295,6 +347,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (req.headers[CONTROL_HEADER.toLowerCase()] !== '1') {
+      req.resume()
+      return sendJson(res, 403, { status: 'fail', msg: '禁止访问' })
+    }
     if (!['/__sandbox/fault', '/__sandbox/clear', '/__sandbox/reset'].includes(path)) {
       return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
     }
@@ -361,6 +417,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       }
       sendText(res, 404, 'Not Found')
     } catch (err) {
+      if (err instanceof BodyTooLarge) return sendJson(res, 413, { status: 'fail', msg: '请求内容过大' }, { Connection: 'close' })
+      if (err instanceof BodyAborted) {
+        aborted.add()
+        res.destroy()
+        return
+      }
       // the message only: bodies and tokens stay out of the log
       console.error('sandbox: request failed:', err instanceof Error ? err.message : String(err))
       if (!res.headersSent) sendJson(res, 500, { status: 'fail', msg: '服务器内部错误' })
@@ -401,6 +463,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     reset: () => {
       faults.clear()
       db.reset()
+      codes.clear()
     },
   }
   return sandbox

@@ -1,5 +1,7 @@
 // In-memory store of the sandbox. Every file sandbox/fixtures/<name>.json is one table,
-// deep-copied into each store, so a test's sandbox never sees another's changes.
+// deep-copied into each store, so a test's sandbox never sees another's changes. Tables that grow
+// with use get their ids from a counter and are read through indexes, so that a save or a lookup
+// costs the same however many rows a table holds.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -44,6 +46,53 @@ export interface CheckupRecord {
 
 type Tables = Record<string, unknown>
 
+/** How `lookup` files a table's rows: under keys that never change once a row is stored. */
+export interface TableIndex<T> {
+  keys(row: T): Iterable<string>
+  /** the order of the rows under one key; rows that compare equal keep the order they came in */
+  order?(a: T, b: T): number
+}
+
+interface TableState {
+  /** the table's list this state belongs to */
+  rows: unknown[]
+  /** its length when last in step: a table changed in length other than by `insert` is read afresh */
+  seen: number
+  /** the highest number in any row's id */
+  lastId: number
+  /** by index object: rows under each key */
+  filed: Map<object, Map<string, unknown[]>>
+}
+
+/** The digits of a row's id as a number ("em0040" → 40); 0 without. */
+function idNumber(row: unknown): number {
+  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+  return typeof id === 'string' || typeof id === 'number' ? Number(String(id).replace(/\D/g, '')) || 0 : 0
+}
+
+function fileRow<T>(index: TableIndex<T>, byKey: Map<string, T[]>, row: T): void {
+  for (const key of new Set(index.keys(row))) {
+    let rows = byKey.get(key)
+    if (!rows) byKey.set(key, (rows = []))
+    const order = index.order
+    if (!order || rows.length === 0 || order(rows[rows.length - 1]!, row) <= 0) {
+      rows.push(row)
+      continue
+    }
+    // after the last row that is not later than this one
+    let low = 0
+    let high = rows.length
+    while (low < high) {
+      const mid = (low + high) >> 1
+      if (order(rows[mid]!, row) <= 0) low = mid + 1
+      else high = mid
+    }
+    rows.splice(low, 0, row)
+  }
+}
+
+const BY_ID: TableIndex<UserRecord> = { keys: (u) => [u.id] }
+
 let pristine: Tables | undefined
 
 function loadFixtures(): Tables {
@@ -67,6 +116,7 @@ export class SandboxDb {
   tables: Tables = {}
   /** token → user id */
   readonly sessions = new Map<string, string>()
+  private readonly states = new Map<string, TableState>()
 
   constructor() {
     this.reset()
@@ -76,6 +126,7 @@ export class SandboxDb {
   reset(): void {
     this.tables = structuredClone(loadFixtures())
     this.sessions.clear()
+    this.states.clear()
   }
 
   /** A table that is a list; created empty when no fixture has it. */
@@ -88,12 +139,59 @@ export class SandboxDb {
     return rows as T[]
   }
 
+  /** A number above every id the table has held, for a new row's id. */
+  nextId(name: string, floor = 0): number {
+    const state = this.stateOf(name)
+    state.lastId = Math.max(state.lastId, floor) + 1
+    return state.lastId
+  }
+
+  /** Adds a row to a table and to the table's indexes. */
+  insert<T>(name: string, row: T): T {
+    const state = this.stateOf(name)
+    state.rows.push(row)
+    state.seen += 1
+    state.lastId = Math.max(state.lastId, idNumber(row))
+    for (const [index, byKey] of state.filed) fileRow(index as TableIndex<T>, byKey as Map<string, T[]>, row)
+    return row
+  }
+
+  /** The rows of a table filed under `key` by `index` (one object per index, kept by the caller). */
+  lookup<T>(name: string, index: TableIndex<T>, key: string): readonly T[] {
+    const state = this.stateOf(name)
+    let byKey = state.filed.get(index) as Map<string, T[]> | undefined
+    if (!byKey) {
+      byKey = new Map()
+      for (const row of state.rows as T[]) {
+        for (const k of new Set(index.keys(row))) {
+          const rows = byKey.get(k)
+          if (rows) rows.push(row)
+          else byKey.set(k, [row])
+        }
+      }
+      // a stable sort: rows that compare equal keep their table order
+      if (index.order) for (const rows of byKey.values()) rows.sort(index.order)
+      state.filed.set(index, byKey)
+    }
+    return byKey.get(key) ?? []
+  }
+
+  private stateOf(name: string): TableState {
+    const rows = this.table(name)
+    let state = this.states.get(name)
+    if (!state || state.rows !== rows || state.seen !== rows.length) {
+      state = { rows, seen: rows.length, lastId: rows.reduce<number>((max, r) => Math.max(max, idNumber(r)), 0), filed: new Map() }
+      this.states.set(name, state)
+    }
+    return state
+  }
+
   get users(): UserRecord[] {
     return this.table<UserRecord>('users')
   }
 
   userById(id: string): UserRecord | undefined {
-    return this.users.find((u) => u.id === id)
+    return this.lookup('users', BY_ID, id)[0]
   }
 
   userByPhone(phone: string): UserRecord | undefined {
@@ -102,10 +200,8 @@ export class SandboxDb {
 
   /** A new user with an empty profile, as a first sign-in creates it. */
   addUser(phone: string): UserRecord {
-    const next = this.users.reduce((max, u) => Math.max(max, Number(u.id) || 0), 10000) + 1
-    const user: UserRecord = { id: String(next), uphone: phone, uname: '', sex: '', uidcard: '', uaddress: '', pic: '', points: 0 }
-    this.users.push(user)
-    return user
+    const id = String(this.nextId('users', 10000))
+    return this.insert<UserRecord>('users', { id, uphone: phone, uname: '', sex: '', uidcard: '', uaddress: '', pic: '', points: 0 })
   }
 
   startSession(user: UserRecord): string {

@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { describe, expect, it } from 'vitest'
 import { chinaTime } from './routes/em'
+import { testSandbox, type Body } from './test-support'
 
-const code = '2468'
-const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
-let server: Listening
-let base: string
-
-beforeAll(async () => {
-  server = await sandbox.listen(0)
-  base = server.url.replace(/\/$/, '')
-})
-afterAll(() => server.close())
-beforeEach(() => sandbox.reset())
-
-type Body = Record<string, any>
-
-async function post(path: string, record: Body): Promise<Body> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ ...record, sign: signOf(record, sandboxSignKey) }),
-  })
-  return (await res.json()) as Body
-}
-
-async function signIn(phone = '13800138000'): Promise<string> {
-  return ((await post('/vd/user/login', { phone, smscode: code })).data as { token: string }).token
-}
+const { sandbox, post, signIn } = testSandbox()
 
 const PATHS = [
   '/bh/em/management',
@@ -139,6 +113,30 @@ describe('chronic-disease readings', () => {
     const token = await signIn()
     expect(await post(path, { token, ...values, mac: 0 })).toEqual({ status: 'fail', msg })
     expect((await post('/bh/em/bloodmsg', { token })).data.list).toHaveLength(14)
+  })
+})
+
+describe('stored readings', () => {
+  const lastIds = (n: number) => sandbox.db.table<{ id: string }>('em_readings').slice(-n).map((r) => r.id)
+
+  it('take ids from a counter that a reset restarts, and a reset drops them from every history', async () => {
+    let token = await signIn()
+    for (const value of ['5.1', '7.7']) await post('/bh/em/addblood', { token, value, mac: 0 })
+    expect(lastIds(2)).toEqual(['em0041', 'em0042'])
+    expect((await post('/bh/em/bloodmsg', { token })).data.abnormal[0].value).toBe('7.7')
+    sandbox.reset()
+    token = await signIn()
+    const { data } = await post('/bh/em/bloodmsg', { token })
+    expect([data.list.length, data.abnormal[0].value]).toEqual([14, '6.9'])
+    await post('/bh/em/addblood', { token, value: '5.1', mac: 0 })
+    expect(lastIds(1)).toEqual(['em0041'])
+  })
+
+  it('judges uric acid by the thresholds of the sex the user has now', async () => {
+    const token = await signIn('13900139000')
+    expect((await post('/bh/em/uamsg', { token })).data.abnormal.map((a: Body) => a.value)).toEqual(['0.372'])
+    sandbox.db.userByPhone('13900139000')!.sex = '1'
+    expect((await post('/bh/em/uamsg', { token })).data.abnormal).toEqual([])
   })
 })
 

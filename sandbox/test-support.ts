@@ -1,14 +1,32 @@
 // Shared set-up of the sandbox's own tests: one sandbox per test file on a free port,
-// re-seeded before each test, and signed requests to it.
+// re-seeded before each test, signed requests and control requests to it, and a clock moved by hand.
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import { signOf } from '../src/common/sign'
-import { createSandbox, sandboxSignKey, type Listening } from './app'
+import { CONTROL_HEADER, createSandbox, sandboxSignKey, type Listening, type SandboxClock, type SandboxOptions } from './app'
 
 export type Body = Record<string, any>
 
-export function testSandbox() {
+/** A clock that moves only when told to, running what falls due on the way. */
+export function manualClock(start = Date.UTC(2025, 11, 20, 8)): SandboxClock & { advance(ms: number): void } {
+  let time = start
+  let due: { at: number; run: () => void }[] = []
+  return {
+    now: () => time,
+    after(ms: number, run: () => void) {
+      due.push({ at: time + ms, run })
+    },
+    advance(ms: number) {
+      time += ms
+      const now = due.filter((d) => d.at <= time).sort((a, b) => a.at - b.at)
+      due = due.filter((d) => d.at > time)
+      for (const d of now) d.run()
+    },
+  }
+}
+
+export function testSandbox(options: SandboxOptions = {}) {
   const code = '2468'
-  const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey })
+  const sandbox = createSandbox({ smsCode: code, signKey: sandboxSignKey, ...options })
   let server: Listening | undefined
   let root = ''
   beforeAll(async () => {
@@ -20,14 +38,19 @@ export function testSandbox() {
 
   const signed = (record: Body, key = sandboxSignKey): Body => ({ ...record, sign: signOf(record, key) })
 
-  async function postRaw(path: string, body: Body | string) {
+  async function postRaw(path: string, body: Body | string, headers: Record<string, string> = {}) {
     const res = await fetch(root + path, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+      headers: { 'Content-Type': 'application/json;charset=UTF-8', ...headers },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     })
     const text = await res.text()
     return { status: res.status, type: res.headers.get('content-type') ?? '', text }
+  }
+
+  /** A request to a control path, as the project's own tests send it. */
+  function control(op: 'fault' | 'clear' | 'reset', body: Body = {}) {
+    return postRaw('/__sandbox/' + op, body, { [CONTROL_HEADER]: '1' })
   }
 
   /** A signed request that must answer 200 with JSON. */
@@ -42,5 +65,5 @@ export function testSandbox() {
     return (answer.data as { token: string }).token
   }
 
-  return { sandbox, code, signed, postRaw, post, signIn, base: () => root }
+  return { sandbox, code, signed, postRaw, post, signIn, control, base: () => root }
 }

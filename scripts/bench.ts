@@ -1,13 +1,17 @@
 // npm run bench: one run in headless Chromium against the sandbox. Prints the gzip sizes of the
 // entry and the largest page chunks, the cold start to the home tab under 4× CPU slow-down and
-// the time from a tap to the next page shown, each beside a minimal Vue page measured the same way.
+// the time from a tap to the next page shown, each beside a minimal Vue page measured the same way;
+// then the sandbox's own figures: saves and history answers per second as the readings grow.
 import { build } from 'vite'
+import { Agent, request } from 'node:http'
 import { gzipSync } from 'node:zlib'
 import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
-import { createSandbox } from '../sandbox/app'
+import { createSandbox, sandboxSignKey, type Sandbox } from '../sandbox/app'
+import { chinaTime } from '../sandbox/routes/em'
+import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -127,11 +131,125 @@ async function main() {
     console.log(`${'figure'.padEnd(w)}  ${'app'.padStart(10)}  ${'minimal'.padStart(10)}`)
     for (const [name, a, b] of rows) console.log(`${name.padEnd(w)}  ${a.padStart(10)}  ${b.padStart(10)}`)
     console.log(`(median of ${RUNS} runs each)`)
+    await sandboxFigures()
   } finally {
     await browser.close()
     await app.close()
     await minimal.close()
     await charts.close()
+  }
+}
+
+// ---- The sandbox on loopback: saves and blood-sugar history answers per second, with the store
+// holding 100 and then 10,000 readings, all of one user (the heavy user who must not slow the rest).
+
+const READING_LEVELS = [100, 10_000]
+const CONNECTIONS = 32
+const SAVE_ROUNDS = 4
+const SAVES_PER_ROUND = 250
+const HISTORY_ANSWERS = 2000
+
+/**
+ * Back to the fixtures, the seed user's blood sugar filled up to `total` readings and read once, so
+ * that what the first request would build once is built; the user's token.
+ */
+async function storeWith(sandbox: Sandbox, url: string, total: number): Promise<string> {
+  sandbox.reset()
+  const { db } = sandbox
+  const user = db.userByPhone('13800138000')!
+  const start = Date.UTC(2024, 0, 1)
+  for (let i = db.table('em_readings').length; i < total; i++) {
+    db.insert('em_readings', {
+      id: `em${String(db.nextId('em_readings')).padStart(4, '0')}`,
+      user_id: user.id,
+      type: 1,
+      values: { blood_sugar: ['5.2', '7.4', '3.5', '6.0'][i % 4] },
+      create_time: chinaTime(new Date(start + i * 60_000)),
+      mac: '0',
+    })
+  }
+  const token = db.startSession(user)
+  await perSecond(`${url}bh/em/bloodmsg`, { token }, 1)
+  return token
+}
+
+/** Requests per second for `count` signed requests over CONNECTIONS kept-alive connections; each must succeed. */
+async function perSecond(url: string, record: Record<string, unknown>, count: number): Promise<{ rate: number; ms: number }> {
+  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS })
+  const text = JSON.stringify({ ...record, sign: signOf(record, sandboxSignKey) })
+  const send = () =>
+    new Promise<void>((done, fail) => {
+      const req = request(url, { method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          const status = (JSON.parse(Buffer.concat(chunks).toString('utf8')) as { status?: unknown }).status
+          if (status === 'success') done()
+          else fail(new Error(`${url} answered ${String(status)}`))
+        })
+      })
+      req.on('error', fail)
+      req.end(text)
+    })
+  let sent = 0
+  const start = performance.now()
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (sent < count) {
+        sent += 1
+        await send()
+      }
+    }),
+  )
+  const ms = performance.now() - start
+  agent.destroy()
+  return { rate: count / (ms / 1000), ms }
+}
+
+/** Saves per second from a store of `level` readings (in rounds, so that it stays near that), then history answers per second. */
+async function atLevel(sandbox: Sandbox, url: string, level: number): Promise<{ saves: number; answers: number }> {
+  let ms = 0
+  for (let round = 0; round < SAVE_ROUNDS; round++) {
+    const token = await storeWith(sandbox, url, level)
+    ms += (await perSecond(`${url}bh/em/addblood`, { token, value: '5.6', mac: 0 }, SAVES_PER_ROUND)).ms
+  }
+  const token = await storeWith(sandbox, url, level)
+  const answers = (await perSecond(`${url}bh/em/bloodmsg`, { token }, HISTORY_ANSWERS)).rate
+  return { saves: (SAVE_ROUNDS * SAVES_PER_ROUND) / (ms / 1000), answers }
+}
+
+async function sandboxFigures(): Promise<void> {
+  const sandbox = createSandbox()
+  const listening = await sandbox.listen(0)
+  try {
+    // unmeasured: the first requests also pay for compiling the sandbox's code
+    await atLevel(sandbox, listening.url, READING_LEVELS[0]!)
+    const runs = READING_LEVELS.map(() => ({ saves: [] as number[], answers: [] as number[] }))
+    // the levels in turn, so that a busy moment of the machine falls on both
+    for (let i = 0; i < RUNS; i++) {
+      for (const [n, level] of READING_LEVELS.entries()) {
+        const { saves, answers } = await atLevel(sandbox, listening.url, level)
+        runs[n]!.saves.push(saves)
+        runs[n]!.answers.push(answers)
+      }
+    }
+    const [low, high] = runs.map((r) => ({ saves: median(r.saves), answers: median(r.answers) }))
+    const rows: [string, number, number][] = [
+      ['saves per second (/bh/em/addblood)', low!.saves, high!.saves],
+      ['history answers per second (/bh/em/bloodmsg)', low!.answers, high!.answers],
+    ]
+    const w = Math.max(...rows.map((r) => r[0].length))
+    const [lowName, highName] = READING_LEVELS.map((n) => `at ${n.toLocaleString('en')}`)
+    console.log('')
+    console.log(`${'sandbox on loopback'.padEnd(w)}  ${lowName!.padStart(10)}  ${highName!.padStart(10)}  ${'ratio'.padStart(6)}`)
+    for (const [name, a, b] of rows) {
+      console.log(`${name.padEnd(w)}  ${a.toFixed(0).padStart(10)}  ${b.toFixed(0).padStart(10)}  ${(b / a).toFixed(2).padStart(6)}`)
+    }
+    console.log(
+      `(readings stored, all of one user; ${CONNECTIONS} connections; median of ${RUNS} runs; ratio = ${highName} / ${lowName})`,
+    )
+  } finally {
+    await listening.close()
   }
 }
 

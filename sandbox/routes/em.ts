@@ -2,8 +2,8 @@
 // four single-kind pages and the combined page save and read them. One table holds every reading,
 // by kind, under the value names of the combined page; the sandbox judges each reading against
 // thresholds of its own, so that the abnormal lists have something to show.
-import type { Answer, RequestBody, SandboxApi, SignedInContext } from '../app'
-import type { SandboxDb, UserRecord } from '../db'
+import { FIELD, overLimit, type Answer, type RequestBody, type SandboxApi, type SignedInContext } from '../app'
+import type { SandboxDb, TableIndex, UserRecord } from '../db'
 
 /** 1 blood sugar, 2 blood pressure, 3 blood lipids, 4 uric acid */
 export type ReadingKind = 1 | 2 | 3 | 4
@@ -69,14 +69,14 @@ function cholesterolVerdicts(r: ReadingRecord): Verdict[] {
 }
 
 /** Uric acid in mmol/L: high from 0.42 for men, 0.36 for women. */
-function uricAcidVerdicts(r: ReadingRecord, user: UserRecord): Verdict[] {
+function uricAcidVerdicts(r: ReadingRecord, user: Pick<UserRecord, 'sex'>): Verdict[] {
   const v = num(r.values.uric_acid)
   const limit = user.sex === '2' ? 0.36 : 0.42
   return v !== undefined && v >= limit ? [{ value: r.values.uric_acid!, describe: '尿酸偏高' }] : []
 }
 
 /** The verdicts the single-kind pages list, by the kind of reading. */
-export function verdictsOf(r: ReadingRecord, user: UserRecord): Verdict[] {
+export function verdictsOf(r: ReadingRecord, user: Pick<UserRecord, 'sex'>): Verdict[] {
   switch (r.type) {
     case 1:
       return bloodSugarVerdicts(r)
@@ -94,33 +94,47 @@ export function chinaTime(at: Date = new Date()): string {
   return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** The user's readings of a kind, earliest first; readings of one second keep the order they were saved in. */
-function readingsOf(db: SandboxDb, user: UserRecord, kind: ReadingKind): ReadingRecord[] {
-  return db
-    .table<ReadingRecord>(TABLE)
-    .filter((r) => r.user_id === user.id && r.type === kind)
-    .sort((a, b) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0))
+// Readings are filed earliest first, so that a history takes the last few of a list, whatever
+// its length; readings of one second keep the order they were saved in.
+const byTime = (a: ReadingRecord, b: ReadingRecord) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0)
+const keyOf = (...parts: (string | number)[]) => parts.join('|')
+/** the thresholds a reading is judged by: women's where they differ ("2"), men's otherwise */
+const groupOf = (user: Pick<UserRecord, 'sex'>) => (user.sex === '2' ? '2' : '1')
+
+const BY_KIND: TableIndex<ReadingRecord> = { keys: (r) => [keyOf(r.user_id, r.type)], order: byTime }
+const BY_VALUE: TableIndex<ReadingRecord> = { keys: (r) => Object.keys(r.values).map((k) => keyOf(r.user_id, k)), order: byTime }
+/** the abnormal ones, by both groups of thresholds, so that a changed sex reads the right list */
+const ABNORMAL: TableIndex<ReadingRecord> = {
+  keys: (r) => ['1', '2'].filter((sex) => verdictsOf(r, { sex }).length > 0).map((sex) => keyOf(r.user_id, r.type, sex)),
+  order: byTime,
 }
 
-function latestOf(readings: ReadingRecord[], key: ValueKey): ReadingRecord | undefined {
-  return readings.filter((r) => r.values[key] !== undefined).at(-1)
+/** The user's readings of a kind, earliest first. */
+function readingsOf(db: SandboxDb, user: UserRecord, kind: ReadingKind): readonly ReadingRecord[] {
+  return db.lookup(TABLE, BY_KIND, keyOf(user.id, kind))
+}
+
+/** The user's latest reading with this value. */
+function latestOf(db: SandboxDb, user: UserRecord, key: ValueKey): ReadingRecord | undefined {
+  return db.lookup(TABLE, BY_VALUE, keyOf(user.id, key)).at(-1)
 }
 
 function point(r: ReadingRecord | undefined, value: string | number | undefined) {
   return r && value !== undefined ? { create_time: r.create_time, value } : { create_time: '', value: '' }
 }
 
-function points(readings: ReadingRecord[], key: ValueKey) {
+function points(readings: readonly ReadingRecord[], key: ValueKey) {
   return readings.filter((r) => r.values[key] !== undefined).map((r) => ({ create_time: r.create_time, value: r.values[key]! }))
 }
 
 /** The single-kind history: the latest readings earliest first, and the abnormal ones latest first. */
 function history(ctx: SignedInContext, kind: ReadingKind, lists: Record<string, ValueKey>): Answer {
-  const readings = readingsOf(ctx.db, ctx.user, kind)
-  const shown = readings.slice(-HISTORY_SIZE)
+  const shown = readingsOf(ctx.db, ctx.user, kind).slice(-HISTORY_SIZE)
   const data: Record<string, unknown> = {}
   for (const [list, key] of Object.entries(lists)) data[list] = points(shown, key)
-  data.abnormal = readings
+  data.abnormal = ctx.db
+    .lookup(TABLE, ABNORMAL, keyOf(ctx.user.id, kind, groupOf(ctx.user)))
+    .slice(-HISTORY_SIZE)
     .flatMap((r) =>
       verdictsOf(r, ctx.user).map((v) => ({ value: v.value, date: r.create_time.slice(0, 10), time: r.create_time.slice(11), describe: v.describe })),
     )
@@ -141,10 +155,8 @@ function parseValue(value: unknown): Parsed {
 }
 
 function save(db: SandboxDb, user: UserRecord, kind: ReadingKind, values: ReadingRecord['values'], mac: unknown): void {
-  const table = db.table<ReadingRecord>(TABLE)
-  const next = table.reduce((max, r) => Math.max(max, Number(r.id.replace(/\D/g, '')) || 0), 0) + 1
-  table.push({
-    id: `em${String(next).padStart(4, '0')}`,
+  db.insert<ReadingRecord>(TABLE, {
+    id: `em${String(db.nextId(TABLE)).padStart(4, '0')}`,
     user_id: user.id,
     type: kind,
     values,
@@ -166,6 +178,11 @@ function addSingle(body: RequestBody, ctx: SignedInContext, kind: ReadingKind, f
   return ok(null)
 }
 
+// what a save stores besides its values: the meter's id or 0 for a typed reading
+const SAVE_LIMITS = { mac: FIELD.code } as const
+
+const valueLimits = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, FIELD.value]))
+
 function kindOf(value: unknown): ReadingKind | undefined {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
@@ -175,11 +192,10 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/em/management',
     (_body, { db, user }) => {
-      const sugar = readingsOf(db, user, 1)
       const pressure = readingsOf(db, user, 2).at(-1)
-      const ua = latestOf(readingsOf(db, user, 4), 'uric_acid')
-      const chol = latestOf(readingsOf(db, user, 3), 'total_chol')
-      const bloodLatest = latestOf(sugar, 'blood_sugar')
+      const ua = latestOf(db, user, 'uric_acid')
+      const chol = latestOf(db, user, 'total_chol')
+      const bloodLatest = latestOf(db, user, 'blood_sugar')
       return ok({
         blood: point(bloodLatest, bloodLatest?.values.blood_sugar),
         pressure: point(pressure, pressure && `${pressure.values.high_pressure ?? '--'}/${pressure.values.low_pressure ?? '--'}`),
@@ -196,7 +212,8 @@ export default function register(api: SandboxApi): void {
   api.route('/bh/em/totalcholmsg', (_body, ctx) => history(ctx, 3, { list: 'total_chol' }), { auth: true })
   api.route('/bh/em/uamsg', (_body, ctx) => history(ctx, 4, { list: 'uric_acid' }), { auth: true })
 
-  api.route('/bh/em/addblood', (body, ctx) => addSingle(body, ctx, 1, [['value', 'blood_sugar', '对应值不能为空']]), { auth: true })
+  const single = { auth: true, limits: { ...valueLimits('value'), ...SAVE_LIMITS } } as const
+  api.route('/bh/em/addblood', (body, ctx) => addSingle(body, ctx, 1, [['value', 'blood_sugar', '对应值不能为空']]), single)
   api.route(
     '/bh/em/addpressure',
     (body, ctx) =>
@@ -204,10 +221,10 @@ export default function register(api: SandboxApi): void {
         ['sbp', 'high_pressure', '收缩压不能为空'],
         ['dbp', 'low_pressure', '舒张压不能为空'],
       ]),
-    { auth: true },
+    { auth: true, limits: { ...valueLimits('sbp', 'dbp'), ...SAVE_LIMITS } },
   )
-  api.route('/bh/em/addchol', (body, ctx) => addSingle(body, ctx, 3, [['value', 'total_chol', '对应值不能为空']]), { auth: true })
-  api.route('/bh/em/addua', (body, ctx) => addSingle(body, ctx, 4, [['value', 'uric_acid', '对应值不能为空']]), { auth: true })
+  api.route('/bh/em/addchol', (body, ctx) => addSingle(body, ctx, 3, [['value', 'total_chol', '对应值不能为空']]), single)
+  api.route('/bh/em/addua', (body, ctx) => addSingle(body, ctx, 4, [['value', 'uric_acid', '对应值不能为空']]), single)
 
   // Combined page: each history member is the JSON text of a list of points, latest first.
   api.route(
@@ -235,6 +252,8 @@ export default function register(api: SandboxApi): void {
         sent = undefined
       }
       if (sent === null || typeof sent !== 'object' || Array.isArray(sent)) return fail('参数错误')
+      const tooLong = overLimit(sent as RequestBody, valueLimits(...KIND_KEYS[kind]))
+      if (tooLong) return tooLong
       const values: ReadingRecord['values'] = {}
       for (const key of KIND_KEYS[kind]) {
         const parsed = parseValue((sent as Record<string, unknown>)[key])
@@ -245,7 +264,8 @@ export default function register(api: SandboxApi): void {
       save(db, user, kind, values, body.mac)
       return ok(null)
     },
-    { auth: true },
+    // the values come as the JSON text of one record
+    { auth: true, limits: { data: FIELD.line, ...SAVE_LIMITS } },
   )
 
   // Asked by the combined page as it loads; it shows nothing of them.

@@ -1,6 +1,6 @@
 // Sign-in by SMS code. The sandbox sends no SMS: the code printed at start signs in any
 // well-formed mainland mobile number, and a number it does not know becomes a new user.
-import type { SandboxApi } from '../app'
+import { FIELD, type SandboxApi } from '../app'
 
 const mobile = /^1[3-9]\d{9}$/
 
@@ -18,12 +18,17 @@ export default function register(api: SandboxApi): void {
     return { status: 'success', msg: '验证码已发送' }
   })
 
-  api.route('/vd/user/login', (body, { db }) => {
-    const phone = text(body.phone)
-    if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
-    if (text(body.smscode) !== api.smsCode) return { status: 'fail', msg: '验证码错误' }
-    const user = db.userByPhone(phone) ?? db.addUser(phone)
-    const token = db.startSession(user)
-    return { status: 'success', msg: '登录成功', data: { token, ...user } }
-  })
+  api.route(
+    '/vd/user/login',
+    (body, { db }) => {
+      const phone = text(body.phone)
+      if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+      const code = api.checkCode(phone, text(body.smscode))
+      if (!code.ok) return { status: 'fail', msg: code.msg }
+      const user = db.userByPhone(phone) ?? db.addUser(phone)
+      const token = db.startSession(user)
+      return { status: 'success', msg: '登录成功', data: { token, ...user } }
+    },
+    { limits: { phone: FIELD.phone } },
+  )
 }

@@ -46,8 +46,11 @@ export default function register(api: SandboxApi): void {
     (body, { db }) => {
       const disease = db.table<DiseaseRecord>('cyclopedia').find((d) => d.id === text(body.id))
       if (!disease) return { status: 'fail', msg: '未找到该疾病' }
-      const topic = disease.topics[text(body.type)]
-      return topic === undefined ? { status: 'fail', msg: '未找到该内容' } : { status: 'success', msg: '', data: topic }
+      const type = text(body.type)
+      // own topics only: "constructor" or "__proto__" name no topic
+      return Object.hasOwn(disease.topics, type)
+        ? { status: 'success', msg: '', data: disease.topics[type] }
+        : { status: 'fail', msg: '未找到该内容' }
     },
     { auth: true },
   )

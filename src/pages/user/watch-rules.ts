@@ -48,10 +48,11 @@ export function trackPlaces(a: Place): [Place, Place, Place] {
   return [a, b, offsetPlace(b, 0, 22)]
 }
 
+// A's label stands to its left, clear of B a few metres to the east
 const LABELS = [
-  ['06:00', '#fff'],
-  ['12:00', 'red'],
-  ['14:00', 'red'],
+  ['06:00', '#fff', 'left'],
+  ['12:00', 'red', 'right'],
+  ['14:00', 'red', 'right'],
 ] as const
 
 const point = (p: Place): MapPoint => ({ latitude: p.lat, longitude: p.lon })
@@ -64,7 +65,7 @@ export function trackMarkers(a: Place, picture: string): [MapMarker, MapMarker, 
     iconPath: picture,
     width: 30,
     height: 30,
-    label: { content: LABELS[id]![0], color: '#999', bgColor: LABELS[id]![1], borderColor: '#fff', borderWidth: 1, borderRadius: 6, padding: 4, fontSize: 12 },
+    label: { content: LABELS[id]![0], color: '#999', bgColor: LABELS[id]![1], borderColor: '#fff', borderWidth: 1, borderRadius: 6, padding: 4, fontSize: 12, side: LABELS[id]![2] },
   })) as [MapMarker, MapMarker, MapMarker]
 }
 

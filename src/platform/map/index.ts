@@ -17,6 +17,8 @@ export interface MapLabel {
   borderRadius: number
   padding: number
   fontSize: number
+  /** where the label stands beside the marker's picture; below it when left out */
+  side?: 'left' | 'right' | 'bottom'
 }
 
 export interface MapMarker extends MapPoint {

@@ -24,10 +24,13 @@ function drawMarker(m: MapMarker, layer: L.LayerGroup): void {
   const icon = L.icon({ iconUrl: m.iconPath, iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height] })
   const marker = L.marker([m.latitude, m.longitude], { icon, keyboard: false, interactive: false })
   if (m.label) {
+    const side = m.label.side ?? 'bottom'
+    // beside the picture, or under the point it stands on
+    const offset: [number, number] = side === 'bottom' ? [0, 0] : [(side === 'left' ? -1 : 1) * (m.width / 2), -m.height / 2]
     marker.bindTooltip(labelElement(m.label), {
       permanent: true,
-      direction: 'bottom',
-      offset: [0, 0],
+      direction: side,
+      offset,
       className: 'platform-map-label',
       interactive: false,
     })

@@ -6,7 +6,6 @@ import { CLIP_LIMIT_MS, createBrowserRecorder, type RecorderDeps, type Recording
 function harness(options: { refuse?: boolean; failEncoding?: boolean } = {}) {
   const tracks: Array<{ stopped: boolean }> = []
   const sessions: Array<{ events: RecordingEvents; stopCalls: number }> = []
-  const mic: Array<{ resolve(): void; reject(): void }> = []
   const urls = { made: [] as string[], revoked: [] as string[] }
   const deps: RecorderDeps = {
     getUserMedia: () =>
@@ -14,9 +13,8 @@ function harness(options: { refuse?: boolean; failEncoding?: boolean } = {}) {
         const track = { stopped: false, stop: () => void (track.stopped = true) }
         tracks.push(track)
         const stream = { getTracks: () => [track] } as unknown as MediaStream
-        mic.push({ resolve: () => resolve(stream), reject: () => reject(new DOMException('denied', 'NotAllowedError')) })
-        if (options.refuse) mic.at(-1)!.reject()
-        else mic.at(-1)!.resolve()
+        if (options.refuse) reject(new DOMException('denied', 'NotAllowedError'))
+        else resolve(stream)
       }),
     record: (_stream, events) => {
       const session = { events, stopCalls: 0 }

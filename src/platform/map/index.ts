@@ -66,7 +66,8 @@ export interface TileSource {
 export const NEUTRAL_TILE =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='256' height='256'%3E%3Crect width='256' height='256' fill='%23eef1f4'/%3E%3C/svg%3E"
 
-const copy = (state: MapViewState): MapViewState => structuredClone({ ...state, markers: [...state.markers], polyline: [...state.polyline] })
+// a state of its own, so that later changes by the caller reach the map only through update()
+const copy = (state: MapViewState): MapViewState => structuredClone(state)
 
 /** The browser's maps; the drawing code and leaflet arrive with the first map. */
 export function createLeafletMaps(tiles: TileSource): MapService {

@@ -21,7 +21,8 @@ function origin(url: string | undefined): string {
   }
 }
 
-// Content security policy: scripts only from the app; connections to the backend; frames only
+// Content security policy: scripts only from the app (and its WebAssembly, the MP3 encoder);
+// connections to the backend; pictures from the backend and the map tiles' host; frames only
 // from the backend's article and meal pages and the consultation hosts.
 function csp(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -30,9 +31,9 @@ function csp(mode: string): Plugin {
   const list = (...xs: string[]) => ["'self'", ...new Set(xs.filter(Boolean))].join(' ')
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(backend)} data: blob:`,
+    `img-src ${list(backend, origin(env.VITE_MAP_TILE_URL))} data: blob:`,
     `connect-src ${list(backend)}`,
     `frame-src ${list(...frames)}`,
     `media-src ${list(backend)} blob:`,

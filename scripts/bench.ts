@@ -37,7 +37,23 @@ function sizes() {
   const minimal = readdirSync(join(minimalDist, 'assets'))
     .filter((f) => /\.(js|css)$/.test(f))
     .reduce((sum, f) => sum + gz(join(minimalDist, 'assets', f)), 0)
-  return { entryBytes, chunks, minimal }
+  return { entryBytes, chunks, minimal, watch: watchChunks(entry) }
+}
+
+/** The watch map's and voice page's chunks with what they load later, and whether any of it is in the entry. */
+function watchChunks(entry: string[]) {
+  const files = readdirSync(join(appDist, 'assets'))
+  const group = (label: string, prefixes: string[]) => {
+    const parts = files.filter((f) => prefixes.some((p) => f.startsWith(`${p}-`)))
+    return { label: `${label} (${parts.length} files, gzip)`, bytes: parts.reduce((n, f) => n + gz(join(appDist, 'assets', f)), 0) }
+  }
+  const entryCode = entry.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(appDist, f), 'utf8')).join('\n')
+  // strings found only in leaflet's code and in the encoder's glue code
+  const leaked = ['leaflet-pane', 'enc_encode'].filter((s) => entryCode.includes(s))
+  return {
+    rows: [group('map page with leaflet', ['watch_map', 'watch-rules', 'watch', 'leaflet-view']), group('voice page with MP3 encoder', ['watch_voice', 'clip', 'mp3'])],
+    inEntry: leaked.length ? leaked.join(', ') : 'none',
+  }
 }
 
 async function throttled(page: Page) {
@@ -122,6 +138,8 @@ async function main() {
     const rows: [string, string, string][] = [
       ['entry JS + CSS (gzip)', kb(size.entryBytes), kb(size.minimal)],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
+      ...size.watch.rows.map((c): [string, string, string] => [`  ${c.label}`, kb(c.bytes), '']),
+      [`  leaflet or MP3 encoder code in the entry`, size.watch.inEntry, ''],
       [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold)],
       [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent), ms(minimalCold)],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],

@@ -16,6 +16,9 @@ import { PageStack } from './platform/stack/stack'
 import { createHttpClient } from './platform/http'
 import { createWebBleCentral } from './platform/ble/web'
 import { createChartJsService } from './platform/chart'
+import { createBrowserDialler } from './platform/dialler'
+import { createLeafletMaps, NEUTRAL_TILE } from './platform/map'
+import { createBrowserAudio } from './platform/audio'
 import { reportError } from './platform/guard'
 import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
@@ -34,6 +37,9 @@ installPlatform({
   stack,
   ble: () => createWebBleCentral(),
   chart: createChartJsService(),
+  dialler: createBrowserDialler(),
+  map: createLeafletMaps({ url: settings.mapTileUrl, errorTileUrl: NEUTRAL_TILE }),
+  audio: createBrowserAudio(),
 })
 
 const http = createHttpClient({

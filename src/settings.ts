@@ -12,6 +12,23 @@ function sameOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost' : location.origin
 }
 
+export interface Place {
+  lat: number
+  lon: number
+}
+
+/** "lat,lon" in degrees; unset gives the fallback, and so does anything else, with a console line. */
+export function placeSetting(value: string | undefined, fallback: Place, name = 'place'): Place {
+  if (value === undefined || value === '') return fallback
+  const parts = value.split(',')
+  const [lat, lon] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)))
+  if (parts.length === 2 && Number.isFinite(lat) && Number.isFinite(lon) && Math.abs(lat!) <= 90 && Math.abs(lon!) <= 180) {
+    return { lat: lat!, lon: lon! }
+  }
+  console.warn(`[kestavo] setting ${name} is not "lat,lon"; the default place is used`)
+  return fallback
+}
+
 export const settings = {
   /** Backend root: scheme and host, no trailing "/". */
   get backendRoot(): string {
@@ -28,4 +45,8 @@ export const settings = {
   /** Outside consultation pages. */
   selfDiagnosisUrl: text('VITE_SELF_DIAGNOSIS_URL', 'https://consult.example.com/selfdiagnosis'),
   interrogationUrl: text('VITE_INTERROGATION_URL', 'https://consult.example.com/interrogation'),
+  /** Map tiles, "{z}/{x}/{y}" in the address; empty: the map draws on a plain background. */
+  mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
+  /** Where the watch map draws its demonstration track, "lat,lon". */
+  watchDemoPlace: placeSetting(env.VITE_WATCH_DEMO_PLACE, { lat: 31.230416, lon: 121.473701 }, 'VITE_WATCH_DEMO_PLACE'),
 }

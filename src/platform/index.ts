@@ -8,6 +8,9 @@ import type { Timers } from './timers'
 import type { PageStack } from './stack/stack'
 import type { BleCentralFactory } from './ble'
 import type { ChartService } from './chart'
+import type { Dialler } from './dialler'
+import type { MapService } from './map'
+import type { AudioService } from './audio'
 
 export interface PlatformServices {
   storage: KeyValueStorage
@@ -19,6 +22,10 @@ export interface PlatformServices {
   /** a fresh Bluetooth LE central for each page that links a meter */
   ble: BleCentralFactory
   chart: ChartService
+  dialler: Dialler
+  map: MapService
+  /** audio recorders and players */
+  audio: AudioService
 }
 
 const missing = (name: string) => {

@@ -16,6 +16,9 @@ import { pageDefinitions } from '@/pages/registry'
 import { signOf } from '@/common/sign'
 import { SimulatedBleCentral } from '@/platform/ble/simulated'
 import { ChartServiceDouble } from '@/platform/chart'
+import { DiallerDouble } from '@/platform/dialler'
+import { MapServiceDouble } from '@/platform/map'
+import { AudioServiceDouble } from '@/platform/audio'
 
 export const TEST_ROOT = 'http://backend.test'
 export const TEST_KEY = 'testsign'
@@ -68,6 +71,9 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const stack = new PageStack(options.pages ?? pageDefinitions())
   const centrals: SimulatedBleCentral[] = []
   const charts = new ChartServiceDouble()
+  const dialler = new DiallerDouble()
+  const maps = new MapServiceDouble()
+  const audio = new AudioServiceDouble()
   installPlatform({
     storage,
     ui,
@@ -81,6 +87,9 @@ export async function startTestApp(options: TestAppOptions = {}) {
       return central
     },
     chart: charts,
+    dialler,
+    map: maps,
+    audio,
   })
   const client = createHttpClient({
     baseURL: TEST_ROOT,
@@ -107,6 +116,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
     centrals,
     /** every chart drawn, in order */
     charts,
+    /** the numbers dialled */
+    dialler,
+    /** every map made, with what it was last asked to draw */
+    maps,
+    /** the recorders and players handed out */
+    audio,
     /** the top page's entry */
     get top(): PageEntry {
       return stack.top!

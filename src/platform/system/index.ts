@@ -3,6 +3,8 @@
 export interface SystemInfo {
   windowWidth: number
   windowHeight: number
+  /** the whole screen's height; in the browser, the phone frame's */
+  screenHeight: number
   pixelRatio: number
   platform: string
 }
@@ -17,11 +19,13 @@ export const FRAME_MAX_WIDTH = 430
 
 export function createBrowserSystem(frame: () => HTMLElement | null = () => document.getElementById('app')): SystemService {
   const width = () => frame()?.clientWidth || Math.min(window.innerWidth, FRAME_MAX_WIDTH)
+  const height = () => frame()?.clientHeight || window.innerHeight
   return {
     getSystemInfo() {
       return {
         windowWidth: width(),
-        windowHeight: frame()?.clientHeight || window.innerHeight,
+        windowHeight: height(),
+        screenHeight: height(),
         pixelRatio: window.devicePixelRatio || 1,
         platform: 'web',
       }
@@ -32,9 +36,13 @@ export function createBrowserSystem(frame: () => HTMLElement | null = () => docu
   }
 }
 
-export function createSystemDouble(windowWidth = 375, windowHeight = 667): SystemService {
+export function createSystemDouble(
+  windowWidth = 375,
+  windowHeight = 667,
+  { platform = 'test', screenHeight = windowHeight }: { platform?: string; screenHeight?: number } = {},
+): SystemService {
   return {
-    getSystemInfo: () => ({ windowWidth, windowHeight, pixelRatio: 2, platform: 'test' }),
+    getSystemInfo: () => ({ windowWidth, windowHeight, screenHeight, pixelRatio: 2, platform }),
     upx2px: (units) => (units * windowWidth) / 750,
   }
 }

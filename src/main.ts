@@ -16,6 +16,10 @@ import { PageStack } from './platform/stack/stack'
 import { createHttpClient } from './platform/http'
 import { createWebBleCentral } from './platform/ble/web'
 import { createChartJsService } from './platform/chart'
+import { createBrowserImagePicker } from './platform/image-picker'
+import { createAxiosUploader } from './platform/upload'
+import { createBrowserDialler } from './platform/dialler'
+import { createBuiltRegionData } from './platform/region/built'
 import { reportError } from './platform/guard'
 import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
@@ -34,6 +38,10 @@ installPlatform({
   stack,
   ble: () => createWebBleCentral(),
   chart: createChartJsService(),
+  imagePicker: createBrowserImagePicker(),
+  upload: createAxiosUploader(),
+  dialler: createBrowserDialler(),
+  regions: createBuiltRegionData(),
 })
 
 const http = createHttpClient({

@@ -8,6 +8,10 @@ import type { Timers } from './timers'
 import type { PageStack } from './stack/stack'
 import type { BleCentralFactory } from './ble'
 import type { ChartService } from './chart'
+import type { ImagePicker } from './image-picker'
+import type { Uploader } from './upload'
+import type { Dialler } from './dialler'
+import type { RegionData } from './region'
 
 export interface PlatformServices {
   storage: KeyValueStorage
@@ -19,6 +23,11 @@ export interface PlatformServices {
   /** a fresh Bluetooth LE central for each page that links a meter */
   ble: BleCentralFactory
   chart: ChartService
+  imagePicker: ImagePicker
+  upload: Uploader
+  dialler: Dialler
+  /** the region picker's places */
+  regions: RegionData
 }
 
 const missing = (name: string) => {

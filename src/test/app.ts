@@ -16,6 +16,11 @@ import { pageDefinitions } from '@/pages/registry'
 import { signOf } from '@/common/sign'
 import { SimulatedBleCentral } from '@/platform/ble/simulated'
 import { ChartServiceDouble } from '@/platform/chart'
+import { ImagePickerDouble } from '@/platform/image-picker'
+import { createAxiosUploader } from '@/platform/upload'
+import { createUploadDouble } from '@/platform/upload/double'
+import { DiallerDouble } from '@/platform/dialler'
+import { RegionDataDouble } from '@/platform/region/double'
 
 export const TEST_ROOT = 'http://backend.test'
 export const TEST_KEY = 'testsign'
@@ -68,6 +73,10 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const stack = new PageStack(options.pages ?? pageDefinitions())
   const centrals: SimulatedBleCentral[] = []
   const charts = new ChartServiceDouble()
+  const picker = new ImagePickerDouble()
+  const uploads = createUploadDouble()
+  const dialler = new DiallerDouble()
+  const regions = new RegionDataDouble()
   installPlatform({
     storage,
     ui,
@@ -81,6 +90,10 @@ export async function startTestApp(options: TestAppOptions = {}) {
       return central
     },
     chart: charts,
+    imagePicker: picker,
+    upload: createAxiosUploader({ adapter: uploads.adapter }),
+    dialler,
+    regions,
   })
   const client = createHttpClient({
     baseURL: TEST_ROOT,
@@ -107,6 +120,14 @@ export async function startTestApp(options: TestAppOptions = {}) {
     centrals,
     /** every chart drawn, in order */
     charts,
+    /** the image picker: tests pick a file or cancel */
+    picker,
+    /** the upload's server side: what was sent, how it answers */
+    uploads,
+    /** the numbers dialled */
+    dialler,
+    /** the region picker's places, loads counted */
+    regions,
     /** the top page's entry */
     get top(): PageEntry {
       return stack.top!

@@ -189,7 +189,7 @@ function isApiPath(path: string): boolean {
   return path.startsWith('/bh/') || path.startsWith('/vd/')
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
   const bytes = Buffer.from(JSON.stringify(value), 'utf8')
   res.writeHead(status, {
     'Content-Type': 'application/json;charset=UTF-8',

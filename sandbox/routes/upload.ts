@@ -3,7 +3,7 @@
 // are kept, in memory, under a fresh name below upload/head/, and served from there.
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { HandlerContext, SandboxApi } from '../app'
+import { sendJson, type HandlerContext, type SandboxApi } from '../app'
 import type { SandboxDb, UserRecord } from '../db'
 
 export const UPLOAD_PATH = '/util/upload/headPic'
@@ -52,18 +52,7 @@ export function storedPicture(address: unknown, ctx: HandlerContext, user: UserR
   return path === user.pic || uploads(ctx.db).some((u) => u.name === name) ? path : undefined
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const bytes = Buffer.from(JSON.stringify(value), 'utf8')
-  res.writeHead(status, {
-    'Content-Type': 'application/json;charset=UTF-8',
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  })
-  res.end(bytes)
-}
-
-const fail = (res: ServerResponse, msg: string, status = 200) => sendJson(res, status, { status: 'fail', msg })
+const fail = (res: ServerResponse, msg: string) => sendJson(res, 200, { status: 'fail', msg })
 
 /** The body, or undefined once it grows past the limit (the rest is not read). */
 async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
@@ -79,8 +68,7 @@ async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer 
 
 async function receive(req: IncomingMessage, res: ServerResponse, ctx: HandlerContext): Promise<boolean> {
   if (req.method !== 'POST') {
-    res.setHeader('Allow', 'POST')
-    fail(res, '请求方式错误', 405)
+    sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
     return true
   }
   const type = req.headers['content-type'] ?? ''
@@ -90,8 +78,7 @@ async function receive(req: IncomingMessage, res: ServerResponse, ctx: HandlerCo
   }
   const body = await readLimited(req, MAX_BODY_BYTES)
   if (!body) {
-    res.setHeader('Connection', 'close')
-    fail(res, '图片不能超过5MB')
+    sendJson(res, 200, { status: 'fail', msg: '图片不能超过5MB' }, { Connection: 'close' })
     return true
   }
   let file: FormDataEntryValue | null

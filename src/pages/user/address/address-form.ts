@@ -5,13 +5,12 @@
 import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
-import RegionPicker from '@/platform/region/region-picker.vue'
 import type { RegionChoice } from '@/platform/region'
 import { oneAtATime } from '@/common/pending'
 import { addAddress, address, updateAddress, type AddressFields, type AddressRecord } from '@/api/address'
+import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from '../profile/picker-contract'
 import AddressScreen from './AddressScreen.vue'
 
-export const PICKER_REF = 'provincialStreet'
 export const NOT_LOADED = '地址信息未加载,无法保存'
 
 /** Rows the user can change; an answer to the load sent before the change leaves them alone. */
@@ -33,7 +32,7 @@ export function addressFormPage(name: string, mode: 'add' | 'edit') {
         isdefault: undefined as string | number | undefined,
         /** the edit form saves only the address it loaded */
         loaded: mode === 'add',
-        provincialStreetSet: { defaultValue: [0, 0, 0, 0] },
+        provincialStreetSet: provincialStreetSet(),
         clock: 0,
         changedAt: { name: 0, phone: 0, region: 0, address: 0 } as Record<Row, number>,
         saving: markRaw(oneAtATime()),
@@ -64,7 +63,7 @@ export function addressFormPage(name: string, mode: 'add' | 'edit') {
         this.loaded = true
       },
       changeShow(ref: string) {
-        ;(this.$refs[ref] as { show(): void } | undefined)?.show()
+        showPicker(this.$refs, ref)
       },
       confirm(choice: RegionChoice) {
         const [province = '', city = '', area = ''] = choice.label.split('-')
@@ -122,15 +121,7 @@ export function addressFormPage(name: string, mode: 'add' | 'edit') {
           },
           onSave: () => this.address_edit(),
         }),
-        h(RegionPicker, {
-          ref: PICKER_REF,
-          type: 'provincialStreet',
-          pickerId: 'provincialStreet_1',
-          defaultValue: this.provincialStreetSet.defaultValue,
-          onConfirm: (choice: RegionChoice) => this.confirm(choice),
-          onShow: () => console.log('[kestavo] region picker shown'),
-          onHide: () => console.log('[kestavo] region picker hidden'),
-        }),
+        regionPickerNode(this.provincialStreetSet.defaultValue, (choice) => this.confirm(choice)),
       ])
     },
   })

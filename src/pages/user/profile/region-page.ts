@@ -4,9 +4,9 @@
 import { h } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
-import RegionPicker from '@/platform/region/region-picker.vue'
 import type { RegionChoice } from '@/platform/region'
 import { DRAFT_KEYS } from './drafts'
+import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from './picker-contract'
 import RegionScreen from './RegionScreen.vue'
 
 export interface RegionPageOptions {
@@ -14,7 +14,6 @@ export interface RegionPageOptions {
   carry?: string
 }
 
-export const PICKER_REF = 'provincialStreet'
 
 export function regionPage(options: RegionPageOptions) {
   return definePage({
@@ -28,13 +27,13 @@ export function regionPage(options: RegionPageOptions) {
         cityCode: '',
         address: '',
         carried: '',
-        provincialStreetSet: { defaultValue: [0, 0, 0, 0] },
+        provincialStreetSet: provincialStreetSet(),
         leaving: false,
       }
     },
     methods: {
       changeShow(ref: string) {
-        ;(this.$refs[ref] as { show(): void } | undefined)?.show()
+        showPicker(this.$refs, ref)
       },
       confirm(choice: RegionChoice) {
         this.area = choice.label
@@ -71,15 +70,7 @@ export function regionPage(options: RegionPageOptions) {
           },
           onSave: () => this.save(),
         }),
-        h(RegionPicker, {
-          ref: PICKER_REF,
-          type: 'provincialStreet',
-          pickerId: 'provincialStreet_1',
-          defaultValue: this.provincialStreetSet.defaultValue,
-          onConfirm: (choice: RegionChoice) => this.confirm(choice),
-          onShow: () => console.log('[kestavo] region picker shown'),
-          onHide: () => console.log('[kestavo] region picker hidden'),
-        }),
+        regionPickerNode(this.provincialStreetSet.defaultValue, (choice) => this.confirm(choice)),
       ])
     },
   })

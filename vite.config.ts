@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { regionData } from './scripts/region-data.ts'
 
 // Layout units: "30rpx" in any style becomes a share of the phone frame's width (750 units across).
 const rpx: PostcssPlugin = {
@@ -54,7 +55,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode)],
+  plugins: [vue(), csp(mode), regionData()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },

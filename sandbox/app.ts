@@ -122,9 +122,14 @@ export function overLimit(body: RequestBody, limits: Readonly<Record<string, num
   return undefined
 }
 
+/** A handler of requests outside the API (an upload, stored files); false lets the request go on. */
+export type RawHandler = (req: IncomingMessage, res: ServerResponse, ctx: HandlerContext) => Promise<boolean>
+
 export interface SandboxApi {
   route(path: string, handler: RouteHandler<SignedInContext>, options: RouteOptions & { auth: true }): void
   route(path: string, handler: RouteHandler, options?: RouteOptions): void
+  /** A path outside /bh/ and /vd/ (every path under it when it ends with "/"); faults reach it too. */
+  raw(path: string, handler: RawHandler): void
   /** the code that signs in any well-formed mobile number */
   readonly smsCode: string
   readonly signKey: string
@@ -206,7 +211,7 @@ function isApiPath(path: string): boolean {
   return path.startsWith('/bh/') || path.startsWith('/vd/')
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
   const bytes = Buffer.from(JSON.stringify(value), 'utf8')
   res.writeHead(status, {
     'Content-Type': 'application/json;charset=UTF-8',
@@ -304,6 +309,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const db = new SandboxDb()
   const faults = new FaultTable()
   const routes = new Map<string, Route>()
+  const raws: { path: string; handler: RawHandler }[] = []
   let listenOrigin = 'http://127.0.0.1'
 
   const api: SandboxApi = {
@@ -311,6 +317,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (!isApiPath(path)) throw new Error(`sandbox route ${path} is not under /bh/ or /vd/`)
       if (routes.has(path)) throw new Error(`sandbox route ${path} is registered twice`)
       routes.set(path, { handler: handler as RouteHandler, auth: opts?.auth === true, limits: opts?.limits })
+    },
+    raw(path, handler) {
+      if (isApiPath(path) || path.startsWith('/__sandbox/')) throw new Error(`sandbox raw path ${path} is taken`)
+      raws.push({ path, handler })
     },
     smsCode,
     signKey,
@@ -407,6 +417,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         }
       }
       if (isApiPath(path)) return await answerApi(req, res, path)
+      for (const raw of raws) {
+        const hit = raw.path.endsWith('/') ? path.startsWith(raw.path) : path === raw.path
+        const origin = originOf(req)
+        if (hit && (await raw.handler(req, res, { db, origin, url: (p) => `${origin}/${p.replace(/^\/+/, '')}` }))) return
+      }
       if ((req.method === 'GET' || req.method === 'HEAD') && (await answerContent(req, res, path))) return
       if (options.vite) {
         options.vite.middlewares(req, res, (err) => {

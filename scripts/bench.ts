@@ -31,7 +31,7 @@ function sizes() {
   const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
   const entryBytes = entry.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
   const chunks = readdirSync(join(appDist, 'assets'))
-    .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`))
+    .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`) && !f.startsWith('region-'))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), bytes: gz(join(appDist, 'assets', f)) }))
     .sort((a, b) => b.bytes - a.bytes)
   const minimal = readdirSync(join(minimalDist, 'assets'))
@@ -111,6 +111,51 @@ async function chart(url: string, browser: Awaited<ReturnType<typeof launchChrom
   return { app: median(app), plain: median(plain) }
 }
 
+// ---- region picker: the gzip sizes of its chunks, and the time from a tap on "所在区域" (add-address
+// form, signed in) to its four columns drawn with places, its data not loaded before
+
+async function regionPickerRows(browser: Awaited<ReturnType<typeof launchChromium>>): Promise<[string, string, string][]> {
+  const assets = join(appDist, 'assets')
+  const files = readdirSync(assets)
+  const upper = files.find((f) => /^region-upper-.*\.js$/.test(f))
+  const streets = files.filter((f) => /^region-streets-\d+-.*\.js$/.test(f)).map((f) => gz(join(assets, f)))
+  if (!upper || streets.length === 0) throw new Error('no region chunks in the build')
+  const sandbox = createSandbox({ staticDir: appDist })
+  const listening = await sandbox.listen(0)
+  const token = sandbox.db.startSession(sandbox.db.userByPhone('13800138000')!)
+  const times: number[] = []
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
+      await context.addInitScript((t) => localStorage.setItem('kestavo:token', JSON.stringify(t)), token)
+      const page = await context.newPage()
+      await page.goto(listening.url)
+      await page.locator('.k-tab', { hasText: '我的' }).click()
+      await page.locator('.mine-name:visible', { hasText: '王建国' }).waitFor()
+      await page.locator('[data-tile="address"]:visible').click()
+      await page.locator('.address-add:visible').click()
+      await page.locator('.address-region:visible').waitFor()
+      await throttled(page)
+      const start = await page.evaluate(() => performance.now())
+      await page.locator('.address-region:visible').click()
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('.k-region-column')].filter((c) => c.querySelector('.k-region-place')).length === 4,
+        undefined,
+        { timeout: 60_000, polling: 'raf' },
+      )
+      times.push((await page.evaluate(() => performance.now())) - start)
+      await context.close()
+    }
+  } finally {
+    await listening.close()
+  }
+  return [
+    ['region chunk: provinces, cities, districts (gzip)', kb(gz(join(assets, upper))), ''],
+    [`region chunk: largest province's streets (gzip; ${streets.length} chunks)`, kb(Math.max(...streets)), ''],
+    [`tap on "所在区域" to four columns drawn, data not loaded (${CPU_SLOWDOWN}× CPU)`, ms(median(times)), ''],
+  ]
+}
+
 async function main() {
   await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true } })
   await build({
@@ -144,6 +189,7 @@ async function main() {
       [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent), ms(minimalCold)],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
+      ...(await regionPickerRows(browser)),
     ]
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log(`${'figure'.padEnd(w)}  ${'app'.padStart(10)}  ${'minimal'.padStart(10)}`)

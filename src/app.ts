@@ -1,6 +1,11 @@
-// The app's own lifecycle: launch, show and hide do nothing.
+// The app's own lifecycle: launch removes the profile drafts that a run ended with a form open
+// left behind; show and hide do nothing.
+import { removeProfileDrafts } from './pages/user/profile/drafts'
+
 export const appHooks = {
-  onLaunch(): void {},
+  onLaunch(): void {
+    removeProfileDrafts()
+  },
   onShow(): void {},
   onHide(): void {},
 }

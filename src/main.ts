@@ -19,6 +19,9 @@ import { createChartJsService } from './platform/chart'
 import { createBrowserDialler } from './platform/dialler'
 import { createLeafletMaps, NEUTRAL_TILE } from './platform/map'
 import { createBrowserAudio } from './platform/audio'
+import { createBrowserImagePicker } from './platform/image-picker'
+import { createAxiosUploader } from './platform/upload'
+import { createBuiltRegionData } from './platform/region/built'
 import { reportError } from './platform/guard'
 import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
@@ -40,6 +43,9 @@ installPlatform({
   dialler: createBrowserDialler(),
   map: createLeafletMaps({ url: settings.mapTileUrl, errorTileUrl: NEUTRAL_TILE }),
   audio: createBrowserAudio(),
+  imagePicker: createBrowserImagePicker(),
+  upload: createAxiosUploader(),
+  regions: createBuiltRegionData(),
 })
 
 const http = createHttpClient({

@@ -11,9 +11,10 @@ export function hasToken(): boolean {
   return typeof token === 'string' && token !== ''
 }
 
-async function signInPrompt(loginRoute: string, clearOnCancel: boolean): Promise<void> {
+async function signInPrompt(loginRoute: string, clearOnCancel: boolean, confirmLine?: string): Promise<void> {
   const answer = await platform.ui.showModal({ title: SIGN_IN_TITLE, content: SIGN_IN_TEXT })
   if (answer === 'confirm') {
+    if (confirmLine) console.log(confirmLine)
     platform.storage.clear()
     await platform.stack.push(loginRoute)
   } else if (answer === 'cancel') {
@@ -27,4 +28,4 @@ async function signInPrompt(loginRoute: string, clearOnCancel: boolean): Promise
 export const openNotSignedInDialog = (loginRoute: string) => signInPrompt(loginRoute, true)
 
 /** Tab-page prompt: confirm clears the store and opens the sign-in page; cancel keeps the store. */
-export const openTabSignInPrompt = (loginRoute: string) => signInPrompt(loginRoute, false)
+export const openTabSignInPrompt = (loginRoute: string) => signInPrompt(loginRoute, false, '用户点击确定')

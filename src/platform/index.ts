@@ -11,6 +11,9 @@ import type { ChartService } from './chart'
 import type { Dialler } from './dialler'
 import type { MapService } from './map'
 import type { AudioService } from './audio'
+import type { ImagePicker } from './image-picker'
+import type { Uploader } from './upload'
+import type { RegionData } from './region'
 
 export interface PlatformServices {
   storage: KeyValueStorage
@@ -26,6 +29,10 @@ export interface PlatformServices {
   map: MapService
   /** audio recorders and players */
   audio: AudioService
+  imagePicker: ImagePicker
+  upload: Uploader
+  /** the region picker's places */
+  regions: RegionData
 }
 
 const missing = (name: string) => {

@@ -19,6 +19,10 @@ import { ChartServiceDouble } from '@/platform/chart'
 import { DiallerDouble } from '@/platform/dialler'
 import { MapServiceDouble } from '@/platform/map'
 import { AudioServiceDouble } from '@/platform/audio'
+import { ImagePickerDouble } from '@/platform/image-picker'
+import { createAxiosUploader } from '@/platform/upload'
+import { createUploadDouble } from '@/platform/upload/double'
+import { RegionDataDouble } from '@/platform/region/double'
 
 export const TEST_ROOT = 'http://backend.test'
 export const TEST_KEY = 'testsign'
@@ -74,6 +78,9 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const dialler = new DiallerDouble()
   const maps = new MapServiceDouble()
   const audio = new AudioServiceDouble()
+  const picker = new ImagePickerDouble()
+  const uploads = createUploadDouble()
+  const regions = new RegionDataDouble()
   installPlatform({
     storage,
     ui,
@@ -90,6 +97,9 @@ export async function startTestApp(options: TestAppOptions = {}) {
     dialler,
     map: maps,
     audio,
+    imagePicker: picker,
+    upload: createAxiosUploader({ adapter: uploads.adapter }),
+    regions,
   })
   const client = createHttpClient({
     baseURL: TEST_ROOT,
@@ -122,6 +132,12 @@ export async function startTestApp(options: TestAppOptions = {}) {
     maps,
     /** the recorders and players handed out */
     audio,
+    /** the image picker: tests pick a file or cancel */
+    picker,
+    /** the upload's server side: what was sent, how it answers */
+    uploads,
+    /** the region picker's places, loads counted */
+    regions,
     /** the top page's entry */
     get top(): PageEntry {
       return stack.top!

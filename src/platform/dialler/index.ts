@@ -1,5 +1,6 @@
-// The phone dialler: "tel:" followed by the number. A number with anything but digits, "+", "-"
-// and blanks dials nothing, so text from outside never becomes some other kind of address.
+// The phone dialler: "tel:" followed by the number. A number made of anything but digits, "+",
+// "-" and blanks (or of no digit at all) dials nothing, so text from outside never becomes some
+// other kind of address.
 
 export interface Dialler {
   /** true when the number went to the dialler */
@@ -7,8 +8,8 @@ export interface Dialler {
 }
 
 /** The numbers the dialler takes. */
-export function dialable(number: string): boolean {
-  return /^[0-9+\- ]+$/.test(number)
+export function dialable(number: unknown): number is string {
+  return typeof number === 'string' && /^[\d+\- ]+$/.test(number) && /\d/.test(number)
 }
 
 export function createBrowserDialler(open: (href: string) => void = openLink): Dialler {
@@ -32,9 +33,9 @@ function openLink(href: string): void {
   link.click()
 }
 
-/** Test double: keeps every number it dialled, under the same rule. */
+/** Test double: the numbers dialled, in order, under the same rule. */
 export class DiallerDouble implements Dialler {
-  dialled: string[] = []
+  readonly dialled: string[] = []
   dial(number: string): boolean {
     if (!dialable(number)) return false
     this.dialled.push(number)

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { signIn } from './support/signin'
+
+let app: E2eApp
+beforeAll(async () => {
+  app = await startE2eApp()
+})
+afterAll(() => app?.close())
+
+const page = (route: string) => app.page.locator(`.k-page[data-route="${route}"]:visible`)
+const PNG = readFileSync(fileURLToPath(new URL('../sandbox/public/mini-img/images/user/logo.png', import.meta.url)))
+
+async function chooseRegion(...names: string[]) {
+  const sheet = app.page.locator('.k-region-sheet:visible')
+  for (const name of names) await sheet.locator('.k-region-place', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  await sheet.locator('.k-region-confirm').click()
+  await sheet.waitFor({ state: 'detached' })
+}
+
+describe('mine tab in Chromium', () => {
+  it('changes the avatar, saves the profile with a region, and adds, marks and deletes an address', async () => {
+    const { page: browser, sandbox } = app
+    const failures: string[] = []
+    browser.on('console', (m) => {
+      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) failures.push(m.text())
+    })
+    browser.on('pageerror', (e) => failures.push(String(e)))
+    await openApp(app)
+    await signIn(app)
+    const seed = sandbox.db.userByPhone(SEED_PHONE)!
+
+    await browser.locator('.k-tab', { hasText: '我的' }).click()
+    const mine = page('pages/user/user')
+    await expect.poll(() => mine.locator('.mine-name').textContent()).toBe('王建国')
+    expect(await mine.locator('.mine-sex').textContent()).toBe('男')
+
+    // a new avatar through the file chooser: shown, stored and saved on the server at once
+    const chooser = browser.waitForEvent('filechooser')
+    await mine.locator('.mine-avatar').click()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => mine.locator('.mine-avatar').getAttribute('src')).toMatch(/\/upload\/head\/[0-9a-f]{32}\.png$/)
+    await expect.poll(() => mine.locator('.mine-avatar').evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const uploaded = (await mine.locator('.mine-avatar').getAttribute('src'))!
+    await expect.poll(() => seed.pic).toBe(new URL(uploaded).pathname.slice(1))
+
+    // the profile form: the ID masked, a region chosen on the region page, then saved
+    await mine.locator('[data-tile="userinfo"]').click()
+    const form = page('pages/user/userinfo')
+    await expect.poll(() => form.locator('input[name="uidcard"]').inputValue()).toBe('110105********4511')
+    expect(await form.locator('.profile-avatar').getAttribute('src')).toBe(uploaded)
+    await form.locator('.profile-area').click()
+    const area = page('pages/user/user_area')
+    await area.locator('.region-area').click()
+    await chooseRegion('广东省', '广州市', '天河区', '五山街道')
+    expect(await area.locator('.region-text').textContent()).toBe('广东省-广州市-天河区-五山街道')
+    await area.locator('input[name="address"]').fill('五山路381号')
+    await area.locator('.region-save').click()
+    await expect.poll(() => form.locator('.profile-text').textContent()).toBe('广东省广州市天河区五山街道五山路381号')
+    await form.locator('.profile-submit').click()
+    await expect.poll(() => browser.locator('.k-toast').textContent()).toBe('操作成功')
+    await mine.waitFor()
+    expect(await topPage(browser).locator('.k-title').textContent()).toBe('我的')
+    expect(seed.uaddress).toBe('广东省广州市天河区五山街道五山路381号')
+    expect(seed.uidcard).toBe('110105198503074511')
+
+    // a new address with that region: added, made the default, deleted
+    await mine.locator('[data-tile="address"]').click()
+    const list = page('pages/user/address')
+    await expect.poll(() => list.locator('.address-card').count()).toBe(3)
+    await list.locator('.address-add').click()
+    const add = page('pages/user/address_add')
+    await add.locator('input[name="name"]').fill('王建国')
+    await add.locator('input[name="phone"]').fill('13800138000')
+    await add.locator('.address-region').click()
+    await chooseRegion('广东省', '广州市', '天河区', '五山街道')
+    expect(await add.locator('.address-area').textContent()).toBe('广东省-广州市-天河区-五山街道')
+    await add.locator('input[name="address"]').fill('五山路381号')
+    await add.locator('.address-save').click()
+    await expect.poll(() => list.locator('.address-card').count()).toBe(4)
+    const card = list.locator('.address-card').last()
+    expect(await card.locator('.address-line').last().textContent()).toBe('收货地址：广东省广州市天河区五山路381号')
+
+    await card.locator('.address-default').click()
+    await expect.poll(() => list.locator('.address-default[aria-checked="true"]').count()).toBe(1)
+    const rows = () => sandbox.db.table<{ name: string; address: string; isdefault: unknown; user_id: string }>('addresses').filter((a) => a.user_id === seed.id)
+    await expect.poll(() => rows().filter((a) => String(a.isdefault) !== '1').map((a) => a.address)).toEqual(['五山路381号'])
+
+    await card.locator('.address-delete').click()
+    await expect.poll(() => browser.locator('.k-toast').textContent()).toBe('删除成功')
+    await expect.poll(() => list.locator('.address-card').count()).toBe(3)
+    expect(rows().map((a) => a.address)).not.toContain('五山路381号')
+    expect(failures).toEqual([])
+  })
+})

@@ -1,0 +1,67 @@
+// The profile: read by the form and the mine tab, saved whole by the form, and the avatar saved
+// on its own by the mine tab. Phone and ID number are checked as the app checks them.
+import { FIELD, type HandlerContext, type SandboxApi } from '../app'
+import type { UserRecord } from '../db'
+import { isIdCardNumber, isMobileNumber } from '../../src/common/formChecker'
+import { storedPicture } from './upload'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function profileOf(user: UserRecord, ctx: HandlerContext) {
+  return {
+    uname: user.uname,
+    pic: user.pic ? ctx.url(user.pic) : '',
+    sex: user.sex,
+    uphone: user.uphone,
+    uidcard: user.uidcard,
+    uaddress: user.uaddress,
+    points: user.points,
+  }
+}
+
+const profileAnswer = (user: UserRecord, ctx: HandlerContext, msg = '') => ({ status: 'success', msg, data: [profileOf(user, ctx)] })
+const fail = (msg: string) => ({ status: 'fail', msg })
+
+export default function register(api: SandboxApi): void {
+  api.route('/bh/user/personalMsg', (_body, ctx) => profileAnswer(ctx.user, ctx), { auth: true })
+  api.route('/bh/personal/personalmsg', (_body, ctx) => profileAnswer(ctx.user, ctx), { auth: true })
+
+  api.route(
+    '/bh/user/alterPerMsg',
+    (body, ctx) => {
+      const { user, db } = ctx
+      const uname = text(body.uname)
+      const uphone = text(body.uphone)
+      const uidcard = text(body.uidcard)
+      const uaddress = text(body.uaddress)
+      const sex = text(body.sex)
+      if (uname === '') return fail('请输入姓名')
+      if (!isMobileNumber(uphone)) return fail('手机号格式不正确')
+      if (!isIdCardNumber(uidcard)) return fail('身份证号格式不正确')
+      if (uaddress === '') return fail('请输入详细地址')
+      if (!['', '1', '2'].includes(sex)) return fail('性别不正确')
+      const pic = storedPicture(body.pic, ctx, user)
+      if (pic === undefined) return fail('请上传图像')
+      if (db.users.some((u) => u.uphone === uphone && u.id !== user.id)) return fail('该手机号已被其他账号使用')
+      Object.assign(user, { uname, uphone, uidcard, uaddress, sex, pic })
+      return { status: 'success', msg: '修改成功' }
+    },
+    {
+      auth: true,
+      limits: { uname: FIELD.name, uphone: FIELD.phone, uidcard: FIELD.code, uaddress: FIELD.line, sex: FIELD.code, pic: FIELD.line },
+    },
+  )
+
+  api.route(
+    '/bh/personal/personalpic',
+    (body, ctx) => {
+      const pic = storedPicture(body.pic, ctx, ctx.user)
+      if (pic === undefined) return fail('图像地址不正确')
+      ctx.user.pic = pic
+      return profileAnswer(ctx.user, ctx, '修改成功')
+    },
+    { auth: true, limits: { pic: FIELD.line } },
+  )
+}

@@ -1,0 +1,35 @@
+// The six storage keys that carry unsaved profile values between a profile form and its region
+// page. A non-empty stored text wins over the server's field; every profile form removes all six
+// when it unloads, and the app's launch removes them too (a run can end with a form open).
+import { platform } from '@/platform'
+import { textOf } from '@/common/values'
+import { HEAD_IMAGE_KEY } from '@/api/avatar'
+
+export const DRAFT_KEYS = {
+  uname: 'userinfo_uname',
+  sex: 'userinfo_sex',
+  uidcard: 'userinfo_uidcard',
+  uphone: 'userinfo_uphone',
+  uaddress: 'fulladdress',
+  pic: HEAD_IMAGE_KEY,
+} as const
+
+export type DraftField = keyof typeof DRAFT_KEYS
+
+/** The stored draft of a field; the empty text when there is none. */
+export function draftOf(field: DraftField): string {
+  return textOf(platform.storage.get(DRAFT_KEYS[field]))
+}
+
+export function writeDraft(field: DraftField, value: string): void {
+  platform.storage.set(DRAFT_KEYS[field], value)
+}
+
+export function removeProfileDrafts(): void {
+  for (const key of Object.values(DRAFT_KEYS)) platform.storage.remove(key)
+}
+
+/** The ID number as the form shows it: its first six characters, eight asterisks, its last four. */
+export function maskIdCard(id: string): string {
+  return `${id.slice(0, 6)}********${id.length >= 4 ? id.slice(-4) : id}`
+}

@@ -1,0 +1,189 @@
+// The profile form as a page unit: the record loaded on load and on every show and merged with the
+// drafts, the avatar upload, the drafts written as rows are left, the check and the save. Its
+// options say how a copy of it differs: the ID row shown whole, the region page opened by a plain
+// push carrying a query value, and back one page after saving instead of the mine tab.
+import { h, markRaw } from 'vue'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/stack/page'
+import { buildRoute } from '@/platform/stack/route'
+import type { FormCheckRule } from '@/common/formChecker'
+import type { CommonTable } from '@/common/common'
+import { oneAtATime } from '@/common/pending'
+import { textEquals, textOf } from '@/common/values'
+import { profile, saveProfile, type ProfileRecord, type ProfileValues } from '@/api/profile'
+import { AvatarUploads } from '@/api/avatar'
+import { draftOf, maskIdCard, removeProfileDrafts, writeDraft } from './drafts'
+import ProfileScreen from './ProfileScreen.vue'
+
+export const PROFILE_RULES: FormCheckRule[] = [
+  { name: 'uname', checkType: 'notnull', checkRule: '', errorMsg: '请输入姓名' },
+  { name: 'uphone', checkType: 'notnull', checkRule: '', errorMsg: '请输入手机号' },
+  { name: 'uphone', checkType: 'phoneno', checkRule: '', errorMsg: '手机号格式不正确' },
+  { name: 'uidcard', checkType: 'notnull', checkRule: '', errorMsg: '请输入身份证号' },
+  { name: 'uidcard', checkType: 'idcard', checkRule: '', errorMsg: '身份证号格式不正确' },
+  { name: 'uaddress', checkType: 'notnull', checkRule: '', errorMsg: '请输入详细地址' },
+  { name: 'pic', checkType: 'notnull', checkRule: '', errorMsg: '请上传图像' },
+]
+
+export const MINE_TAB = '/pages/user/user'
+export const DEFAULT_AVATAR = 'images/user/adduserinfohead.png'
+
+export interface ProfileFormOptions {
+  /** the page's route */
+  name: string
+  /** the region page's route, relative to the form's folder */
+  regionRoute: string
+  /**
+   * A query key the form keeps from its route and hands on in the region page's route, which it
+   * then opens by a plain push; without it the region page opens through `$navigate`.
+   */
+  carry?: string
+  /** the ID row shows the whole number; otherwise its masked form until the user types in it */
+  wholeId?: boolean
+  /** after a successful save: switch to the mine tab, or go back one page */
+  afterSave: 'mineTab' | 'back'
+}
+
+/** Rows the user can type in; an answer to a load sent before the typing leaves them alone. */
+type TypedRow = 'uname' | 'sex' | 'uidcard' | 'uphone'
+
+export function profileFormPage(options: ProfileFormOptions) {
+  return definePage({
+    name: options.name,
+    data(this: { COMMON: CommonTable }) {
+      return {
+        uname: '',
+        pic: draftOf('pic'),
+        sex: '' as string | number,
+        uphone: '',
+        uidcard: '',
+        uaddress: '',
+        points: '' as string | number,
+        wechatimgurl: this.COMMON.wechatimgurl,
+        imageuploadurl: this.COMMON.imageuploadurl,
+        imageurl: this.COMMON.imageurl,
+        /** the user typed in the ID row since the last load */
+        idTyped: false,
+        carried: '',
+        clock: 0,
+        typedAt: { uname: 0, sex: 0, uidcard: 0, uphone: 0 } as Record<TypedRow, number>,
+        uploads: markRaw(new AvatarUploads(this.COMMON)),
+        saving: markRaw(oneAtATime()),
+      }
+    },
+    computed: {
+      idText(): string {
+        return options.wholeId || this.idTyped ? this.uidcard : maskIdCard(this.uidcard)
+      },
+    },
+    methods: {
+      personalMsg() {
+        const sentAt = ++this.clock
+        profile().then((record) => {
+          if (record) this.merge(record, sentAt)
+        })
+      },
+      merge(r: ProfileRecord, sentAt: number) {
+        const untouched = (row: TypedRow) => this.typedAt[row] < sentAt
+        if (untouched('uname')) this.uname = draftOf('uname') || r.uname
+        this.pic = draftOf('pic') || r.pic
+        if (untouched('sex')) this.sex = draftOf('sex') || r.sex
+        if (untouched('uidcard')) {
+          this.uidcard = draftOf('uidcard') || r.uidcard
+          this.idTyped = false
+        }
+        if (untouched('uphone')) this.uphone = draftOf('uphone') || r.uphone
+        this.uaddress = draftOf('uaddress') || r.uaddress
+        this.points = r.points
+      },
+      typed(row: TypedRow) {
+        this.typedAt[row] = ++this.clock
+      },
+      upload() {
+        this.uploads.start((pic) => {
+          this.pic = pic
+        })
+      },
+      unameinput() {
+        writeDraft('uname', this.uname)
+      },
+      radioChange(value: string) {
+        this.typed('sex')
+        this.sex = value
+        writeDraft('sex', value)
+      },
+      uphoneinput() {
+        writeDraft('uphone', this.uphone)
+      },
+      uidcardinput() {
+        writeDraft('uidcard', this.uidcard)
+      },
+      user_area() {
+        if (options.carry) void platform.stack.push(buildRoute(options.regionRoute, { [options.carry]: this.carried }))
+        else this.$navigate(options.regionRoute)
+      },
+      edituserinfo() {
+        const values: ProfileValues = {
+          pic: this.pic,
+          uname: this.uname,
+          sex: this.sex,
+          uphone: this.uphone,
+          uidcard: this.uidcard,
+          uaddress: this.uaddress,
+        }
+        if (!this.$formChecker.check({ ...values }, PROFILE_RULES)) {
+          platform.ui.showToast({ title: this.$formChecker.error })
+          return
+        }
+        this.saving.run(() =>
+          saveProfile(values).then(() => {
+            platform.ui.showToast({ title: '操作成功', duration: 2000 })
+            if (options.afterSave === 'mineTab') void platform.stack.switchTab(MINE_TAB)
+            // only from the top: a late answer never closes the page above
+            else if (platform.stack.top?.handle?.vm === this) void platform.stack.back()
+          }),
+        )
+      },
+    },
+    onLoad(query) {
+      if (options.carry) this.carried = query[options.carry] ?? ''
+      this.personalMsg()
+    },
+    onShow() {
+      this.personalMsg()
+    },
+    onUnload() {
+      this.uploads.abortAll()
+      removeProfileDrafts()
+    },
+    render() {
+      return h(ProfileScreen, {
+        avatar: this.pic || this.wechatimgurl + DEFAULT_AVATAR,
+        arrow: `${this.wechatimgurl}images/user/user_arrow_black.png`,
+        uname: this.uname,
+        maleOn: textEquals(this.sex, 1),
+        femaleOn: textEquals(this.sex, 2),
+        uphone: this.uphone,
+        idText: this.idText,
+        uaddress: this.uaddress,
+        points: textOf(this.points),
+        onUpload: () => this.upload(),
+        onUnameInput: (value: string) => {
+          this.typed('uname')
+          this.uname = value
+        },
+        onUnameBlur: () => this.unameinput(),
+        onSexChange: (value: string) => this.radioChange(value),
+        onUphoneBlur: () => this.uphoneinput(),
+        onUidcardInput: (value: string) => {
+          this.typed('uidcard')
+          this.uidcard = value
+          this.idTyped = true
+        },
+        onUidcardBlur: () => this.uidcardinput(),
+        onRegion: () => this.user_area(),
+        onSubmit: () => this.edituserinfo(),
+      })
+    },
+  })
+}

@@ -4,7 +4,7 @@ import type { CheckupItem } from '../db'
 import type { MealRecord } from '../pages'
 
 /** The diet entry's nine indicators, as the check-up items name them. */
-export const DIET_INDICATORS = [
+const DIET_INDICATORS = [
   'low_pressure',
   'height_pressure',
   'uric_acid',
@@ -20,7 +20,7 @@ export const DIET_INDICATORS = [
 const BREAKFASTS = ['5001', '5007', '5008', '5009', '5010', '5011', '5012', '5006']
 const MAINS = ['5002', '5003', '5004', '5005', '5013', '5014', '5015', '5016', '5017', '5018', '5019', '5020', '5021', '5022', '5023', '5024']
 
-export const WEEKS = ['1', '2', '3', '4'] as const
+const WEEKS = ['1', '2', '3', '4'] as const
 const DAYS = 7
 const PER_MEAL = 3
 

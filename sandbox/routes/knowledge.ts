@@ -19,9 +19,9 @@ interface SlideRecord {
 }
 
 /** The lists' request paths under /bh/knowledge/, by category. */
-export const LIST_PATHS = ['health', 'keephealth', 'education', 'healthcare', 'information'] as const
+const LIST_PATHS = ['health', 'keephealth', 'education', 'healthcare', 'information'] as const
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 const BLOCK_SIZE = 5
 
 const badParameters: Answer = { status: 'fail', msg: '参数错误' }

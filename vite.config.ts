@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { regionData } from './scripts/region-data.ts'
+import { CONSULTATION_PLACEHOLDERS } from './src/settings.ts'
 
 // Layout units: "30rpx" in any style becomes a share of the phone frame's width (750 units across).
 const rpx: PostcssPlugin = {
@@ -28,7 +29,11 @@ function origin(url: string | undefined): string {
 function csp(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const backend = origin(env.VITE_BACKEND_ROOT)
-  const frames = [backend, origin(env.VITE_SELF_DIAGNOSIS_URL), origin(env.VITE_INTERROGATION_URL)]
+  const frames = [
+    backend,
+    origin(env.VITE_SELF_DIAGNOSIS_URL || CONSULTATION_PLACEHOLDERS.selfDiagnosis),
+    origin(env.VITE_INTERROGATION_URL || CONSULTATION_PLACEHOLDERS.interrogation),
+  ]
   const list = (...xs: string[]) => ["'self'", ...new Set(xs.filter(Boolean))].join(' ')
   const policy = [
     "default-src 'self'",

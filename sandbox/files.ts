@@ -119,8 +119,8 @@ export function sendPage(req: IncomingMessage, res: ServerResponse, status: numb
     'Content-Length': bytes.length,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
-    // the pages carry no script of their own and show only the site's pictures
-    'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
+    // the pages carry no script of their own, show only the site's pictures and are framed only by the app
+    'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
   })
   res.end(req.method === 'HEAD' ? undefined : bytes)
 }

@@ -1,7 +1,17 @@
 // Every setting of the app, read from Vite env variables (VITE_*) at build time.
 // The defaults point at the local sandbox, which serves the app and the API from one origin.
 
-const env = import.meta.env as Record<string, string | undefined>
+// empty where the module is read outside a Vite build (the build's own configuration)
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+
+/**
+ * Placeholders for the outside consultation service's two pages, in the form the service gives
+ * them: https, one host, the path "/home" and an `app_id` of 24 lower-case hex digits per page.
+ */
+export const CONSULTATION_PLACEHOLDERS = {
+  selfDiagnosis: 'https://consult.example.com/home?app_id=5f3a9c2e7b1d4086a2c4e6f1',
+  interrogation: 'https://consult.example.com/home?app_id=8b41d7e05c2f93a6e1b8d4c7',
+} as const
 
 function text(name: string, fallback: string): string {
   const value = env[name]
@@ -42,9 +52,9 @@ export const settings = {
   customerServicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
   /** Site-registration line at the foot of the home tab. */
   siteRegistration: text('VITE_SITE_REGISTRATION', '沪ICP备00000000号-1'),
-  /** Outside consultation pages. */
-  selfDiagnosisUrl: text('VITE_SELF_DIAGNOSIS_URL', 'https://consult.example.com/selfdiagnosis'),
-  interrogationUrl: text('VITE_INTERROGATION_URL', 'https://consult.example.com/interrogation'),
+  /** Outside consultation pages: self-diagnosis and medicine questions. */
+  selfDiagnosisUrl: text('VITE_SELF_DIAGNOSIS_URL', CONSULTATION_PLACEHOLDERS.selfDiagnosis),
+  interrogationUrl: text('VITE_INTERROGATION_URL', CONSULTATION_PLACEHOLDERS.interrogation),
   /** Map tiles, "{z}/{x}/{y}" in the address; empty: the map draws on a plain background. */
   mapTileUrl: env.VITE_MAP_TILE_URL ?? '',
   /** Where the watch map draws its demonstration track, "lat,lon". */

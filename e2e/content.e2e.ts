@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ArticleRecord } from '../sandbox/routes/knowledge'
+import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
+import { signIn } from './support/signin'
+
+let app: E2eApp
+beforeAll(async () => {
+  app = await startE2eApp()
+})
+afterAll(() => app?.close())
+
+const at = (route: string) => app.page.locator(`.k-page[data-route="${route}"]:visible`)
+const title = () => topPage(app.page).locator('.k-title').textContent()
+const article = (id: string) => app.sandbox.db.table<ArticleRecord>('news').find((a) => a.news_id === id)!
+
+/** The framed page's heading, once the frame has loaded it. */
+async function framedHeading(route: string): Promise<string> {
+  const frame = await at(route).locator('iframe').elementHandle()
+  const content = await frame!.contentFrame()
+  await content!.locator('h1').waitFor()
+  return (await content!.locator('h1').textContent()) ?? ''
+}
+
+describe('health articles and the meal plan in Chromium', () => {
+  it('signed out: "更多>" → hub → "养生之道" → "季节百科" → an article, framed without its origin, counted once per opening', async () => {
+    const { page } = app
+    await openApp(app)
+    await at('pages/home/home').locator('.home-more').click()
+    const hub = at('pages/home/health_knowledge')
+    await hub.waitFor()
+    expect(await title()).toBe('健康知识')
+    await expect.poll(() => hub.locator('.knowledge-slide').count()).toBe(4)
+    await expect.poll(() => hub.locator('[data-block="newest"] .knowledge-row').count()).toBe(5)
+    await expect.poll(() => hub.locator('[data-block="essence"] .knowledge-row').count()).toBe(5)
+    const icons = hub.locator('.knowledge-icon-pic')
+    await expect.poll(() => icons.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+
+    await hub.locator('.knowledge-icon', { hasText: '养生之道' }).click()
+    const list = at('pages/home/health_preservation')
+    await list.waitFor()
+    expect(await title()).toBe('养生之道')
+    await list.locator('.articles-pill', { hasText: '季节百科' }).click()
+    await expect.poll(() => list.locator('.articles-pill.choice').textContent()).toBe('季节百科')
+    const seasons = app.sandbox.db.table<ArticleRecord>('news').filter((a) => a.category === 'keephealth' && a.kind === 2)
+    await expect.poll(() => list.locator('.articles-card').count()).toBe(seasons.length)
+    const card = list.locator('.articles-card').first()
+    const cardTitle = (await card.locator('.articles-title').textContent())!
+    const chosen = seasons.find((a) => a.title.startsWith(cardTitle.replace(/\.\.\.$/, '')))!
+    const readsBefore = chosen.read_count ?? 0
+    await card.click()
+
+    const details = at('pages/home/newsdetails')
+    await details.waitFor()
+    expect(await title()).toBe('新闻详情')
+    const frame = details.locator('iframe')
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    expect(await frame.getAttribute('src')).toBe(`${app.url}html/${chosen.news_id}.html`)
+    expect(await framedHeading('pages/home/newsdetails')).toBe(chosen.title)
+    // the frame runs in an origin of its own: the app's storage stays out of its reach
+    const frameOrigin = await (await (await frame.elementHandle())!.contentFrame())!.evaluate(() => origin).catch((e: unknown) => String(e))
+    expect(frameOrigin).not.toBe(app.url.replace(/\/$/, ''))
+    const box = await frame.boundingBox()
+    expect(Math.round(box!.width)).toBe(390)
+
+    // back to the list and the same article once more
+    await page.locator('.k-back').click()
+    await list.waitFor()
+    await list.locator('.articles-card').first().click()
+    await details.waitFor()
+    expect(await framedHeading('pages/home/newsdetails')).toBe(chosen.title)
+    await expect.poll(() => article(chosen.news_id).read_count).toBe(readsBefore + 2)
+    expect(await page.evaluate(() => localStorage.getItem('kestavo:token'))).toBeNull()
+    expect(app.consoleErrors).toEqual([])
+  })
+
+  it('signed in: the diet entry → the third week → "第三天" → a dish → its meal page, `tabNum` 2', async () => {
+    const { page } = app
+    await openApp(app)
+    await signIn(app)
+    // the health tab's tile leads here once that tab is built; until then the route hook opens the page
+    await openRoute(app, '/pages/health/promotion')
+    const entry = at('pages/health/promotion')
+    await entry.waitFor()
+    expect(await title()).toBe('最近检测数据')
+    await expect.poll(() => entry.locator('[data-key="hw_bmi"] .promotion-text').textContent()).toBe('BMI：26.3')
+    expect(await entry.locator('[data-key="uric_acid"]').textContent()).toBe('尿酸：0.452(mmol/L)')
+    expect(await entry.locator('[data-key="triglycerides"]').textContent()).toBe('甘油三酯：暂无数据')
+
+    await entry.locator('[data-week="thirdweek"]').click()
+    const recipes = at('pages/health/recipes')
+    await recipes.waitFor()
+    expect(await title()).toBe('健康食谱')
+    await expect.poll(() => recipes.locator('[data-meal="breakfast"] .recipes-card').count()).toBe(3)
+    await recipes.locator('.k-tabstrip-tab', { hasText: '第三天' }).click()
+    await expect.poll(() => recipes.locator('.recipes-day').getAttribute('data-day')).toBe('2')
+    const dish = recipes.locator('[data-meal="lunch"] .recipes-card').nth(1)
+    const name = (await dish.locator('.recipes-name').textContent())!
+    await expect.poll(() => dish.locator('.recipes-pic').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await dish.click()
+
+    const meal = at('pages/health/nutritionalmeals')
+    await meal.waitFor()
+    expect(await title()).toBe('营养餐')
+    expect(await meal.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    expect(await framedHeading('pages/health/nutritionalmeals')).toBe(name)
+    expect(await page.evaluate(() => localStorage.getItem('kestavo:tabNum'))).toBe('2')
+    expect(app.consoleErrors).toEqual([])
+  })
+
+  it('with the slides failing (HTTP 500): a toast, no slides, both blocks filled', async () => {
+    const { page } = app
+    await openApp(app)
+    app.sandbox.fault({ path: '/bh/knowledge/knowplay', kind: 'http500', times: 1 })
+    await at('pages/home/home').locator('.home-more').click()
+    const hub = at('pages/home/health_knowledge')
+    await hub.waitFor()
+    await page.locator('.k-toast').waitFor()
+    await expect.poll(() => hub.locator('[data-block="newest"] .knowledge-row').count()).toBe(5)
+    await expect.poll(() => hub.locator('[data-block="essence"] .knowledge-row').count()).toBe(5)
+    expect(await hub.locator('.knowledge-slide').count()).toBe(0)
+    const banner = await hub.locator('.knowledge-banner').boundingBox()
+    expect(Math.round(banner!.height)).toBe(Math.round((390 * 340) / 750))
+  })
+})

@@ -1,0 +1,80 @@
+// The meal plan's backend calls: the latest check-up values of the diet entry and one week's dishes.
+import { post, withToken } from './client'
+import { idOf, isRecord, recordsOf, textOf, type Rec } from '@/common/values'
+
+/** The nine indicators of the diet entry, in the order of its rows. */
+export const DIET_INDICATORS = [
+  'low_pressure',
+  'height_pressure',
+  'uric_acid',
+  'blood_sugar',
+  'hw_bmi',
+  'triglycerides',
+  'total_cholesterol',
+  'height_lipoprotein',
+  'low_lipoprotein',
+] as const
+
+export type DietIndicator = (typeof DIET_INDICATORS)[number]
+
+/** A value as the server sent it; a missing or malformed one is the empty text. */
+export type ReportValue = string | number
+
+export interface MealReport {
+  status: string
+  /** undefined when the answer carries no `data` record */
+  values?: Record<DietIndicator, ReportValue>
+  /** false for any false-like `hasdata`: false, 0, "", null or none at all */
+  hasdata: boolean
+}
+
+export function mealReport() {
+  return post('/vd/food/meals/report', withToken(), (body): MealReport => {
+    const status = isRecord(body) ? textOf(body.status) : ''
+    const data = isRecord(body) ? body.data : undefined
+    if (!isRecord(data)) return { status, hasdata: false }
+    const values = Object.fromEntries(DIET_INDICATORS.map((key) => [key, idOf(data[key])])) as Record<DietIndicator, ReportValue>
+    return { status, values, hasdata: Boolean(data.hasdata) }
+  })
+}
+
+/** One dish; the values are texts as they came (a number as its digits), a missing one empty. */
+export interface MealItem {
+  id: string | number
+  food_name: string
+  title_png: string
+  energy: string
+  fat: string
+  protein: string
+  dietary_fiber: string
+  carbohydrate: string
+}
+
+export const MEALS = ['breakfast', 'lunch', 'dinner'] as const
+export type Meal = (typeof MEALS)[number]
+
+/** A week's three meal lists; null for a list that is missing, null or not a list. */
+export type WeekMeals = Record<Meal, MealItem[] | null>
+
+function mealItemOf(r: Rec): MealItem {
+  return {
+    id: idOf(r.id),
+    food_name: textOf(r.food_name),
+    title_png: textOf(r.title_png),
+    energy: textOf(r.energy),
+    fat: textOf(r.fat),
+    protein: textOf(r.protein),
+    dietary_fiber: textOf(r.dietary_fiber),
+    carbohydrate: textOf(r.carbohydrate),
+  }
+}
+
+/** One week of the plan; `week` as the route gave it, left out of the body when the route has none. */
+export function weekMeals(week: string | undefined) {
+  return post('/vd/food/meals/week', withToken(week === undefined ? {} : { week }), (body): WeekMeals | undefined => {
+    const data = isRecord(body) ? body.data : undefined
+    if (!isRecord(data)) return undefined
+    const list = (meal: Meal) => (Array.isArray(data[meal]) ? recordsOf(data[meal]).map(mealItemOf) : null)
+    return { breakfast: list('breakfast'), lunch: list('lunch'), dinner: list('dinner') }
+  })
+}

@@ -22,7 +22,8 @@ function origin(url: string | undefined): string {
 }
 
 // Content security policy: scripts only from the app; connections to the backend; frames only
-// from the backend's article and meal pages and the consultation hosts.
+// from the backend's article and meal pages and the consultation hosts; pictures also from any
+// https: host, as the server's banner, news and goods pictures are full addresses of their own.
 function csp(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const backend = origin(env.VITE_BACKEND_ROOT)
@@ -32,7 +33,7 @@ function csp(mode: string): Plugin {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(backend)} data: blob:`,
+    `img-src ${list(backend)} https: data: blob:`,
     `connect-src ${list(backend)}`,
     `frame-src ${list(...frames)}`,
     `media-src ${list(backend)} blob:`,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
@@ -48,6 +49,34 @@ describe('app frame in Chromium', () => {
     expect(await page.locator('.k-modal-content').textContent()).toBe('检测到您未登录,无法获取您的数据')
     await page.locator('.k-modal-cancel').click()
     await page.locator('.k-modal').waitFor({ state: 'detached' })
+  })
+
+  it('shows pictures from any https: host, and none from another host over plain http', async () => {
+    const { page } = app
+    const png = readFileSync(new URL('../sandbox/public/upload/banner/banner1.png', import.meta.url))
+    await page.route('https://pictures.example/**', (route) => route.fulfill({ contentType: 'image/png', body: png }))
+    await page.route('**/bh/picPlay/queryMsg', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 'success',
+          data: [
+            { news_id: '1', picurl: 'https://pictures.example/banner.png', dis_type: 1 },
+            { news_id: '2', picurl: 'http://pictures.example/banner.png', dis_type: 1 },
+          ],
+        }),
+      }),
+    )
+    await openApp(app)
+    const pictures = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.home-banner-pic')].map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]),
+      )
+    await expect.poll(async () => Object.fromEntries(await pictures())).toEqual({
+      'https://pictures.example/banner.png': true,
+      'http://pictures.example/banner.png': false,
+    })
+    await page.unrouteAll()
   })
 
   it('a browser-test build opens any route through its hook', async () => {

@@ -105,8 +105,9 @@ describe('app frame in Chromium', () => {
     await page.locator('.k-loading').waitFor({ state: 'detached' })
     for (const selector of selectors) {
       const missed = await page.evaluate((sel) => {
-        const scope = document.querySelector('.k-page:not([style*="display: none"])')!
-        const controls = [...scope.querySelectorAll(sel), ...(sel === '.k-tab' ? document.querySelectorAll(sel) : [])]
+        // the tab bar stands outside the pages
+        const scope = sel === '.k-tab' ? document : document.querySelector('.k-page:not([style*="display: none"])')!
+        const controls = [...scope.querySelectorAll(sel)]
         const misses: string[] = []
         for (const control of controls) {
           control.scrollIntoView({ block: 'center' })

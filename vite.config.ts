@@ -24,8 +24,9 @@ function origin(url: string | undefined): string {
 }
 
 // Content security policy: scripts only from the app (and its WebAssembly, the MP3 encoder);
-// connections to the backend; pictures from the backend and the map tiles' host; frames only
-// from the backend's article and meal pages and the consultation hosts.
+// connections to the backend; frames only from the backend's article and meal pages and the
+// consultation hosts; pictures from the backend, the map tiles' host and any https: host, as the
+// server's banner, news and goods pictures are full addresses of their own.
 function csp(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const backend = origin(env.VITE_BACKEND_ROOT)
@@ -39,7 +40,7 @@ function csp(mode: string): Plugin {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${list(backend, origin(env.VITE_MAP_TILE_URL))} data: blob:`,
+    `img-src ${list(backend, origin(env.VITE_MAP_TILE_URL))} https: data: blob:`,
     `connect-src ${list(backend)}`,
     `frame-src ${list(...frames)}`,
     `media-src ${list(backend)} blob:`,

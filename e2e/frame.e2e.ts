@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
+import { signIn } from './support/signin'
 
 let app: E2eApp
 beforeAll(async () => {
@@ -49,10 +51,80 @@ describe('app frame in Chromium', () => {
     await page.locator('.k-modal').waitFor({ state: 'detached' })
   })
 
+  it('shows pictures from any https: host, and none from another host over plain http', async () => {
+    const { page } = app
+    const png = readFileSync(new URL('../sandbox/public/upload/banner/banner1.png', import.meta.url))
+    await page.route('https://pictures.example/**', (route) => route.fulfill({ contentType: 'image/png', body: png }))
+    await page.route('**/bh/picPlay/queryMsg', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 'success',
+          data: [
+            { news_id: '1', picurl: 'https://pictures.example/banner.png', dis_type: 1 },
+            { news_id: '2', picurl: 'http://pictures.example/banner.png', dis_type: 1 },
+          ],
+        }),
+      }),
+    )
+    await openApp(app)
+    const pictures = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.home-banner-pic')].map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]),
+      )
+    await expect.poll(async () => Object.fromEntries(await pictures())).toEqual({
+      'https://pictures.example/banner.png': true,
+      'http://pictures.example/banner.png': false,
+    })
+    await page.unrouteAll()
+  })
+
   it('a browser-test build opens any route through its hook', async () => {
     const { page } = app
     await openApp(app)
     await openRoute(app, '/pages/user/watch_voice?x=1')
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/watch_voice')
+  })
+
+  // the route opened (none: the home tab, signed in there), and the controls drawn smaller than a fingertip
+  it.each([
+    ['the home tab', '', ['.home-more', '.k-tab']],
+    ['the sign-in page', '/pages/user/login', ['.login-verify', '.login-tick', '.login-link']],
+    ['the blood-sugar page', '/pages/home/BSmanage', ['.measure-save-hit', '.meter-mode-self', '.meter-mode-hand', '.meter-state-off']],
+    ['the combined page', '/pages/health/chronic_disease', ['.chronic-save-hit', '.meter-mode-self', '.meter-mode-hand', '.meter-state-off']],
+    ['the encyclopedia', '/pages/warning/healthEncyclopedia?title=糖尿病&id=1', ['.cyclopedia-more']],
+  ])('on %s every small control takes taps on at least 44 × 44 px around its middle', async (_label, route, selectors) => {
+    const { page } = app
+    if (route === '') {
+      await openApp(app)
+      await signIn(app)
+    } else {
+      await openRoute(app, route)
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route.slice(1).split('?')[0])
+    }
+    await page.locator('.k-loading').waitFor({ state: 'detached' })
+    for (const selector of selectors) {
+      const missed = await page.evaluate((sel) => {
+        // the tab bar stands outside the pages
+        const scope = sel === '.k-tab' ? document : document.querySelector('.k-page:not([style*="display: none"])')!
+        const controls = [...scope.querySelectorAll(sel)]
+        const misses: string[] = []
+        for (const control of controls) {
+          control.scrollIntoView({ block: 'center' })
+          const box = control.getBoundingClientRect()
+          const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+          for (const [dx, dy] of [[-21.5, -21.5], [21.5, -21.5], [-21.5, 21.5], [21.5, 21.5]]) {
+            const hit = document.elementFromPoint(x + dx!, y + dy!)
+            if (!hit || !control.contains(hit)) misses.push(`${sel} at ${dx},${dy}: ${hit?.className ?? 'nothing'}`)
+          }
+        }
+        return controls.length === 0 ? [`${sel}: not on the page`] : misses
+      }, selector)
+      expect(missed).toEqual([])
+    }
+    // the pictures stay drawn at their own size
+    for (const picture of await topPage(page).locator('.measure-save, .chronic-save').all()) {
+      expect(await picture.evaluate((img) => [img.getBoundingClientRect().width, img.getBoundingClientRect().height])).toEqual([64, 22])
+    }
   })
 })

@@ -10,6 +10,21 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const scratch = fileURLToPath(new URL('../.e2e', import.meta.url))
   mkdirSync(scratch, { recursive: true })
   const outDir = mkdtempSync(join(scratch, 'dist-'))
+  // the test runner sets NODE_ENV "test", which would make this a development bundle (its framework
+  // warnings on, and component events buffered for a debugger): the bundle under test is the
+  // production one
+  const nodeEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await buildApp(outDir)
+  } finally {
+    process.env.NODE_ENV = nodeEnv
+  }
+  project.provide('distDir', outDir)
+  return () => rmSync(outDir, { recursive: true, force: true })
+}
+
+async function buildApp(outDir: string): Promise<void> {
   await build({
     root: fileURLToPath(new URL('..', import.meta.url)),
     logLevel: 'warn',
@@ -17,8 +32,6 @@ export default async function setup(project: TestProject): Promise<() => void> {
     mode: 'e2e',
     build: { outDir, emptyOutDir: true },
   })
-  project.provide('distDir', outDir)
-  return () => rmSync(outDir, { recursive: true, force: true })
 }
 
 declare module 'vitest' {

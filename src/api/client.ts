@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { Pending } from '@/common/pending'
 import type { RequestClient } from '@/common/request'
-import { textOf, type Rec } from '@/common/values'
+import { isRecord, textOf, type Rec } from '@/common/values'
 
 export interface ApiFrame {
   $request: RequestClient
@@ -18,11 +18,35 @@ export function bindApi(members: ApiFrame): void {
   frame = members
 }
 
-/** Signs the record and posts it; the delivered answer is read by `read`, which never throws. */
-export function post<T>(path: string, record: Rec, read: (body: unknown) => T): Pending<T> {
-  if (!frame) throw new Error('backend call before the frame was installed')
-  return frame.$request.post(path, frame.$format(record)).map(read)
+const UNUSABLE: unique symbol = Symbol('unusable answer')
+/** What a reader gives for an answer the page cannot use. */
+export type Unusable = typeof UNUSABLE
+
+/** An answer the page cannot use: a log line, and the page's continuation does not run. */
+export function unusable(path: string, problem: string): Unusable {
+  console.warn(`[kestavo] ${path}: ${problem}`)
+  return UNUSABLE
 }
+
+/**
+ * Signs the record and posts it; the delivered answer is read by `read`, which never throws. An
+ * answer that `read` finds unusable reaches no continuation.
+ */
+export function post<T>(path: string, record: Rec, read: (body: unknown) => T | Unusable): Pending<T> {
+  if (!frame) throw new Error('backend call before the frame was installed')
+  return frame.$request
+    .post(path, frame.$format(record))
+    .map(read)
+    .filter((value): value is T => value !== UNUSABLE)
+}
+
+/** The payload of an answer: `data` of the envelope; undefined for a body that is no record. */
+export function dataOf(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined
+}
+
+/** The reader of an answer whose payload the page does not read: only its arrival counts. */
+export function noPayload(): void {}
 
 /** The sign-in token from storage; the empty text when signed out. */
 export function token(): string {

@@ -1,6 +1,6 @@
-// The home tab's backend calls.
-import { post, withToken } from './client'
-import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/common/values'
+// The home tab's backend calls; the warning tab asks the same abnormal count.
+import { dataOf, post, withToken } from './client'
+import { idOf, recordOf, recordsOf, textOf } from '@/common/values'
 
 /** A carousel slide; `dis_type` says what a tap opens. */
 export interface BannerItem {
@@ -15,11 +15,17 @@ export interface ArticleSummary {
   picurl: string
 }
 
-const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined)
+/** The latest check-up: its abnormal count as sent (a number, a text, or '' when missing) and its id. */
+export interface AbnormalCount {
+  emnum: string | number
+  id: string
+}
 
-/** The latest check-up's abnormal count as sent: a number, a text, or '' when missing. */
 export function abnormalIndicatorCount() {
-  return post('/bh/cyclopedia/emnum', withToken(), (body) => idOf(recordOf(dataOf(body)).emnum))
+  return post('/bh/cyclopedia/emnum', withToken(), (body): AbnormalCount => {
+    const data = recordOf(dataOf(body))
+    return { emnum: idOf(data.emnum), id: textOf(data.id) }
+  })
 }
 
 export function banners() {

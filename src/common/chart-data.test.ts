@@ -4,7 +4,6 @@ import {
   buildCombinedChartData,
   buildHistoryChartData,
   buildIndicatorChartData,
-  ChartDataError,
   chartSize,
   formatAxisLabel,
   historyChartSettings,
@@ -13,7 +12,6 @@ import {
 } from './chart-data'
 
 const p = (create_time: string, value: number | string) => ({ create_time, value })
-const json = (...points: { create_time: string; value: number | string }[]) => JSON.stringify(points)
 const EMPTY6 = ['', '', '', '', '', '']
 
 describe('buildHistoryChartData', () => {
@@ -24,20 +22,6 @@ describe('buildHistoryChartData', () => {
       {
         categories: ['2024-05-02 08:00:00', '2024-05-01 07:30:00'],
         series: [{ name: '血糖', data: [6.1, '5.60'] }],
-      },
-    ],
-    [
-      'blood pressure lists of different lengths: labels from the diastolic list',
-      [
-        ['舒张压', [p('d1', 80), p('d2', 82)]],
-        ['收缩压', [p('s1', 120), p('s2', 125), p('s3', 130)]],
-      ],
-      {
-        categories: ['d1', 'd2'],
-        series: [
-          { name: '舒张压', data: [80, 82] },
-          { name: '收缩压', data: [120, 125, 130] },
-        ],
       },
     ],
     [
@@ -58,7 +42,7 @@ describe('buildHistoryChartData', () => {
       'no points: six empty labels, the names and five empty values',
       [
         ['舒张压', []],
-        ['收缩压', undefined],
+        ['收缩压', []],
       ],
       {
         categories: EMPTY6,
@@ -68,13 +52,75 @@ describe('buildHistoryChartData', () => {
         ],
       },
     ],
-    [
-      'a list that is not a list counts as empty',
-      [['尿酸', 'oops']],
-      { categories: EMPTY6, series: [{ name: '尿酸', data: [null, null, null, null, null] }] },
-    ],
   ] as const)('%s', (_label, histories, expected) => {
     expect(buildHistoryChartData(histories)).toEqual(expected)
+  })
+})
+
+describe('categories of two series', () => {
+  // diastolic and systolic lists as the server sent them → categories, diastolic values, systolic values
+  it.each([
+    [
+      'the same times: matched by position',
+      [p('12-01 07:30', 80), p('12-02 07:30', 82)],
+      [p('12-01 07:30', 120), p('12-02 07:30', 125)],
+      ['12-01 07:30', '12-02 07:30'],
+      [80, 82],
+      [120, 125],
+    ],
+    [
+      'equal length, different times: each value under its own time',
+      [p('12-01 07:30', 80), p('12-02 07:30', 82)],
+      [p('12-01 07:30', 120), p('12-03 20:00', 130)],
+      ['12-01 07:30', '12-02 07:30', '12-03 20:00'],
+      [80, 82, null],
+      [120, null, 130],
+    ],
+    [
+      'different lengths',
+      [p('d1', 80), p('d2', 82)],
+      [p('s1', 120), p('s2', 125), p('s3', 130)],
+      ['d1', 'd2', 's1', 's2', 's3'],
+      [80, 82, null, null, null],
+      [null, null, 120, 125, 130],
+    ],
+    [
+      'a time only in the second series comes after the first series’ times',
+      [p('12-01 07:30', 85), p('12-03 07:00', 90)],
+      [p('12-01 07:30', 132), p('12-02 20:00', 150), p('12-03 07:00', 145)],
+      ['12-01 07:30', '12-03 07:00', '12-02 20:00'],
+      [85, 90, null],
+      [132, 145, 150],
+    ],
+    [
+      'latest first, as the server sent it: never sorted',
+      [p('12-03 07:00', 90), p('12-01 07:30', 85)],
+      [p('12-03 07:00', 145), p('12-02 20:00', 150), p('12-01 07:30', 132)],
+      ['12-03 07:00', '12-01 07:30', '12-02 20:00'],
+      [90, 85, null],
+      [145, 132, 150],
+    ],
+    [
+      'two readings at one time stay two categories',
+      [p('12-02 08:00', 84), p('12-02 08:00', 86)],
+      [p('12-02 08:00', 130)],
+      ['12-02 08:00', '12-02 08:00'],
+      [84, 86],
+      [130, null],
+    ],
+  ])('%s', (_label, dbp, sbp, categories, diastolic, systolic) => {
+    expect(
+      buildHistoryChartData([
+        ['舒张压', dbp],
+        ['收缩压', sbp],
+      ]),
+    ).toEqual({
+      categories,
+      series: [
+        { name: '舒张压', data: diastolic },
+        { name: '收缩压', data: systolic },
+      ],
+    })
   })
 })
 
@@ -84,8 +130,8 @@ describe('buildCombinedChartData', () => {
       'blood pressure drawn: systolic first, points reversed, labels the dates',
       2,
       {
-        high_pressure: json(p('2024-05-02 08:00', 130), p('2024-05-01 21:00', 120)),
-        low_pressure: json(p('2024-05-02 08:00', 85), p('2024-05-01 21:00', 80)),
+        high_pressure: [p('2024-05-02 08:00', 130), p('2024-05-01 21:00', 120)],
+        low_pressure: [p('2024-05-02 08:00', 85), p('2024-05-01 21:00', 80)],
       },
       {
         categories: ['2024-05-01', '2024-05-02'],
@@ -96,9 +142,39 @@ describe('buildCombinedChartData', () => {
       },
     ],
     [
+      'different times: matched by the whole time, labelled with the date, reversed but not sorted',
+      2,
+      {
+        high_pressure: [p('2025-12-03 07:00:00', '145'), p('2025-12-02 20:00:00', '150'), p('2025-12-01 07:30:00', '132')],
+        low_pressure: [p('2025-12-03 07:00:00', '90'), p('2025-12-01 07:30:00', '85')],
+      },
+      {
+        categories: ['2025-12-01', '2025-12-02', '2025-12-03'],
+        series: [
+          { name: '收缩压', data: ['132', '150', '145'] },
+          { name: '舒张压', data: ['85', null, '90'] },
+        ],
+      },
+    ],
+    [
+      'one day twice in one list, once in another: matched by the whole time',
+      3,
+      {
+        total_chol: [p('2025-12-02 08:00:00', 5.4), p('2025-12-02 08:00:00', 5.6), p('2025-12-01 08:00:00', 5.1)],
+        trig: [p('2025-12-02 08:00:00', 1.9)],
+      },
+      {
+        categories: ['2025-12-01', '2025-12-02', '2025-12-02'],
+        series: [
+          { name: '总胆固醇', data: [5.1, 5.6, 5.4] },
+          { name: '甘油三酯', data: [null, 1.9, null] },
+        ],
+      },
+    ],
+    [
       'an empty systolic list: its series stays, labels from the diastolic list',
       2,
-      { high_pressure: '[]', low_pressure: json(p('2024-05-02 08:00', 85)) },
+      { high_pressure: [], low_pressure: [p('2024-05-02 08:00', 85)] },
       {
         categories: ['2024-05-02'],
         series: [
@@ -110,13 +186,13 @@ describe('buildCombinedChartData', () => {
     [
       'lipids with only triglycerides present; a time-less text stays whole, one day labels twice',
       3,
-      { trig: json(p('2024-05-02', '1.7'), p('2024-05-01 09:00', 1.5), p('2024-05-01 08:00', 1.2)) },
+      { trig: [p('2024-05-02', '1.7'), p('2024-05-01 09:00', 1.5), p('2024-05-01 08:00', 1.2)] },
       { categories: ['2024-05-01', '2024-05-01', '2024-05-02'], series: [{ name: '甘油三酯', data: [1.2, 1.5, '1.7'] }] },
     ],
     [
       'blood pressure without points: the empty chart lists the diastolic series first',
       2,
-      { high_pressure: '', low_pressure: '[]' },
+      { low_pressure: [] },
       { categories: EMPTY6, series: [{ name: '舒张压', data: [] }, { name: '收缩压', data: [] }] },
     ],
     [
@@ -128,19 +204,8 @@ describe('buildCombinedChartData', () => {
         series: ['总胆固醇', '甘油三酯', '低密度胆固醇', '高密度胆固醇'].map((name) => ({ name, data: [] })),
       },
     ],
-  ] as const)('%s', (_label, kind, data, expected) => {
-    expect(buildCombinedChartData(kind, data)).toEqual(expected)
-  })
-
-  it.each([
-    ['no data record', null],
-    ['a list as data', []],
-    ['a member that is not JSON', { blood_sugar: '[{' }],
-    ['a member that is not a list', { blood_sugar: '{"create_time":"2024-05-01","value":5}' }],
-    ['a point without a create_time text', { blood_sugar: '[{"value":5}]' }],
-    ['a member that is not a text', { blood_sugar: 5 }],
-  ])('refuses %s', (_label, data) => {
-    expect(() => buildCombinedChartData(1, data)).toThrow(ChartDataError)
+  ] as const)('%s', (_label, kind, history, expected) => {
+    expect(buildCombinedChartData(kind, history)).toEqual(expected)
   })
 })
 
@@ -157,8 +222,8 @@ describe('buildIndicatorChartData', () => {
     })
   })
 
-  it.each([[[]], [undefined]])('gives no chart without points (%s)', (list) => {
-    expect(buildIndicatorChartData('体重', list)).toBeNull()
+  it('gives no chart without points', () => {
+    expect(buildIndicatorChartData('体重', [])).toBeNull()
   })
 })
 

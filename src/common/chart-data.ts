@@ -1,6 +1,7 @@
 // What the measurement pages hand to the line chart: the data built from their history points,
 // the fixed history chart settings and the canvas size.
 import type { LineChartSettings } from '@/platform/chart'
+import type { MeasurementKind, MeasurementValueKey } from './measure'
 
 /** A value as the server sent it (number or numeric text); null or the empty text draw no point. */
 export type ChartValue = number | string | null
@@ -86,41 +87,81 @@ function emptyCategories(): string[] {
   return new Array<string>(EMPTY_CATEGORIES).fill('')
 }
 
-function asValue(value: unknown): ChartValue {
-  return typeof value === 'number' || typeof value === 'string' ? value : null
+/** A series before its values are placed: its name and its points in the order they are drawn. */
+interface PointSeries {
+  name: string
+  points: readonly { create_time: string; value: ChartValue }[]
 }
 
-function pointsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.map((p: unknown) => (p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {})) : []
-}
+const timesOf = (s: PointSeries) => s.points.map((p) => p.create_time)
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : String(value ?? '')
+function sameTimes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((t, i) => t === b[i])
 }
 
 /**
- * Single-kind pages: one series per (name, points) pair, in order, values as received. The labels are
- * the whole `create_time` texts of the first list with points; the other series line up by position.
- * A list that is missing or not a list counts as empty. Without any point: six empty labels, and each
- * series keeps its name with five empty values.
+ * Puts every value of the series under a category. Lists with the same times line up by position,
+ * as the server sent them. Where the times differ at all, each value stands under its own
+ * `create_time`: the categories are the times of the first list with points, in its order, then the
+ * times only a later list has, in that list's order, never sorted. A time that one list holds twice
+ * stays two categories. Undefined when no list has points.
  */
-export function buildHistoryChartData(histories: readonly (readonly [name: string, points: unknown])[]): ChartData {
-  const lists = histories.map(([name, points]) => ({ name, points: pointsOf(points) }))
-  const first = lists.find((l) => l.points.length > 0)
-  if (!first) {
-    return { categories: emptyCategories(), series: lists.map(({ name }) => ({ name, data: new Array<ChartValue>(5).fill(null) })) }
+function placeByTime(series: readonly PointSeries[], label: (createTime: string) => string): ChartData | undefined {
+  const first = series.find((s) => s.points.length > 0)
+  if (!first) return undefined
+  const firstTimes = timesOf(first)
+  if (series.every((s) => s.points.length === 0 || sameTimes(timesOf(s), firstTimes))) {
+    return { categories: firstTimes.map(label), series: series.map((s) => ({ name: s.name, data: s.points.map((p) => p.value) })) }
+  }
+  // one slot per time and occurrence: the second reading at one time gets a slot of its own
+  const slotKeys = series.map((s) => {
+    const seen = new Map<string, number>()
+    return timesOf(s).map((time) => {
+      const nth = seen.get(time) ?? 0
+      seen.set(time, nth + 1)
+      return `${nth}\u0000${time}`
+    })
+  })
+  const slots = new Map<string, number>()
+  const categories: string[] = []
+  const firstIndex = series.indexOf(first)
+  for (const i of [firstIndex, ...series.keys()]) {
+    slotKeys[i]!.forEach((key, j) => {
+      if (slots.has(key)) return
+      slots.set(key, categories.length)
+      categories.push(label(series[i]!.points[j]!.create_time))
+    })
   }
   return {
-    categories: first.points.map((p) => text(p.create_time)),
-    series: lists.map(({ name, points }) => ({ name, data: points.map((p) => asValue(p.value)) })),
+    categories,
+    series: series.map((s, i) => {
+      const data = new Array<ChartValue>(categories.length).fill(null)
+      slotKeys[i]!.forEach((key, j) => {
+        data[slots.get(key)!] = s.points[j]!.value
+      })
+      return { name: s.name, data }
+    }),
   }
 }
 
-export type MeasurementKind = 1 | 2 | 3 | 4
+/**
+ * Single-kind pages: one series per (name, points) pair, in order, values as received, labelled with
+ * the whole `create_time` (matched by it where the lists' times differ). Without any point: six
+ * empty labels, and each series keeps its name with five empty values.
+ */
+export function buildHistoryChartData(histories: readonly (readonly [name: string, points: readonly MeasurementPoint[]])[]): ChartData {
+  const series = histories.map(([name, points]) => ({ name, points }))
+  return (
+    placeByTime(series, (time) => time) ?? {
+      categories: emptyCategories(),
+      series: series.map(({ name }) => ({ name, data: new Array<ChartValue>(5).fill(null) })),
+    }
+  )
+}
 
 export interface CombinedHistoryKind {
   /** History keys with their series names, in series order. */
-  keys: readonly { key: string; name: string }[]
+  keys: readonly { key: MeasurementValueKey; name: string }[]
   /** Series of the empty chart, in legend order. */
   empty: readonly string[]
 }
@@ -146,26 +187,8 @@ export const COMBINED_HISTORY: Readonly<Record<MeasurementKind, CombinedHistoryK
   4: { keys: [{ key: 'uric_acid', name: '血尿酸' }], empty: ['血尿酸'] },
 }
 
-/** A history answer that cannot be drawn; the chart keeps its previous drawing. */
-export class ChartDataError extends Error {
-  override name = 'ChartDataError'
-}
-
-function parsePoints(key: string, text: string): MeasurementPoint[] {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    throw new ChartDataError(`history "${key}" is not JSON`)
-  }
-  if (!Array.isArray(parsed)) throw new ChartDataError(`history "${key}" is not a list`)
-  for (const p of parsed) {
-    if (p === null || typeof p !== 'object' || typeof (p as { create_time?: unknown }).create_time !== 'string') {
-      throw new ChartDataError(`history "${key}" holds a point without a create_time text`)
-    }
-  }
-  return parsed as MeasurementPoint[]
-}
+/** The combined page's history of one kind: the point list of each member the answer held. */
+export type CombinedHistory = Partial<Record<MeasurementValueKey, readonly MeasurementPoint[]>>
 
 function dateOf(createTime: string): string {
   const blank = createTime.indexOf(' ')
@@ -173,37 +196,34 @@ function dateOf(createTime: string): string {
 }
 
 /**
- * Combined page: each history key of the kind whose member is a non-empty text holds the JSON text of
- * a list of points; the list is reversed and labelled with the date before the first blank. A missing
- * or empty member adds no series. Throws ChartDataError for an answer that cannot be drawn.
+ * Combined page: a series for each history key of the kind that the answer held, its list reversed
+ * and labelled with the date before the first blank (matched by the whole `create_time` where the
+ * lists' times differ). Without any point: six empty labels and the kind's empty series.
  */
-export function buildCombinedChartData(kind: MeasurementKind, data: unknown): ChartData {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new ChartDataError('history answer without a data record')
-  const record = data as Record<string, unknown>
-  const series: ChartSeries[] = []
-  let categories: string[] | undefined
+export function buildCombinedChartData(kind: MeasurementKind, history: CombinedHistory): ChartData {
+  const series: PointSeries[] = []
   for (const { key, name } of COMBINED_HISTORY[kind].keys) {
-    const member = record[key]
-    if (member === undefined || member === null || member === '') continue
-    if (typeof member !== 'string') throw new ChartDataError(`history "${key}" is not a text`)
-    const points = parsePoints(key, member).reverse()
-    series.push({ name, data: points.map((p) => asValue(p.value)) })
-    if (!categories && points.length > 0) categories = points.map((p) => dateOf(p.create_time))
+    const points = history[key]
+    if (points) series.push({ name, points: [...points].reverse() })
   }
-  if (!categories) return { categories: emptyCategories(), series: COMBINED_HISTORY[kind].empty.map((name) => ({ name, data: [] })) }
-  return { categories, series }
+  return placeByTime(series, dateOf) ?? { categories: emptyCategories(), series: COMBINED_HISTORY[kind].empty.map((name) => ({ name, data: [] })) }
+}
+
+/** One point of a check-up indicator's history. */
+export interface IndicatorPoint {
+  time: string
+  value: number | string
 }
 
 /**
  * Indicator page: one series named by the indicator, the points in reverse order with their `time`
  * texts as labels. Null without points: that page then draws no chart.
  */
-export function buildIndicatorChartData(name: string, list: unknown): ChartData | null {
-  const points = pointsOf(list)
-  if (points.length === 0) return null
-  const reversed = [...points].reverse()
+export function buildIndicatorChartData(name: string, list: readonly IndicatorPoint[]): ChartData | null {
+  if (list.length === 0) return null
+  const reversed = [...list].reverse()
   return {
-    categories: reversed.map((p) => text(p.time)),
-    series: [{ name, data: reversed.map((p) => asValue(p.value)) }],
+    categories: reversed.map((p) => p.time),
+    series: [{ name, data: reversed.map((p) => p.value) }],
   }
 }

@@ -1,50 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import {
   INDICATOR_NAMES,
-  aboveZero,
   indicatorName,
   itemStatus,
   normalCount,
   presentOrEmpty,
   rangeLine,
   reportRow,
-  sameNumber,
   sexText,
   timeParts,
   valueLine,
 } from './checkup'
 
-describe('loose values', () => {
-  it.each<[unknown, number, boolean]>([
-    [3, 3, true],
-    ['3', 3, true],
-    [' 3 ', 3, true],
-    ['3.0', 3, true],
-    [0, 0, true],
-    ['0', 0, true],
-    ['', 0, false],
-    [null, 0, false],
-    [undefined, 0, false],
-    [false, 0, false],
-    ['x', 3, false],
-  ])('%o equals %d: %s', (value, n, expected) => {
-    expect(sameNumber(value, n)).toBe(expected)
-  })
-
-  it.each<[unknown, boolean]>([
-    [3, true],
-    ['3', true],
-    [0.5, true],
-    [0, false],
-    ['0', false],
-    ['', false],
-    [-1, false],
-    ['abc', false],
-    [undefined, false],
-  ])('%o above 0: %s', (value, expected) => {
-    expect(aboveZero(value)).toBe(expected)
-  })
-
+describe('shown values', () => {
   it.each<[unknown, string]>([
     [0, ''],
     ['0', ''],
@@ -124,7 +92,8 @@ describe('verdict of an indicator', () => {
 })
 
 describe('report rows', () => {
-  const item = (state: unknown) => ({ name: '血糖', value: '7.8', unit: 'mmol/L', type: 'blood_sugar', state })
+  // a state as the backend may send it; the reader keeps texts and numbers as they are
+  const item = (state: unknown) => ({ name: '血糖', value: '7.8', unit: 'mmol/L', type: 'blood_sugar', state: state as string | number })
   const abnormal = { addon: '', unit: '', addonmore: '7.8', uniterr: 'mmol/L' }
   const plain = { addon: '7.8', unit: 'mmol/L', addonmore: '', uniterr: '' }
 
@@ -146,17 +115,13 @@ describe('report rows', () => {
     expect(reportRow(item(state))).toBeNull()
   })
 
-  it('a value given as a number shows as its text', () => {
-    expect(reportRow({ name: '脉搏', value: 76, unit: '次/分', type: 'pulse', state: 3 })).toMatchObject({ addon: '76' })
-  })
-
   it.each<[unknown[], number]>([
     [[1, 3, 4, 5, 7], 2],
     [['3', '5', '1'], 2],
     [[], 0],
     [[2, 4, 'x', null], 0],
   ])('states %o count %d normal', (states, normal) => {
-    expect(normalCount(states.map((state) => ({ state })))).toBe(normal)
+    expect(normalCount(states.map((state) => ({ state: state as string | number })))).toBe(normal)
   })
 })
 

@@ -1,49 +1,22 @@
 // Check-up results as the backend reports them: the indicator names, the report's item states and
-// counts, the indicator verdicts and the small display rules the check-up pages share. Values from
-// the backend may come as numbers or as texts, so "1" and 1 are the same value here.
-
-/** Loose equality with a number: 3 and "3" match, "" and null never do. */
-export function sameNumber(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === n
-  return false
-}
-
-/** A number or numeric text above 0. */
-export function aboveZero(value: unknown): boolean {
-  if (typeof value === 'number') return value > 0
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) > 0
-  return false
-}
-
-/** A value as text for the screen: numbers and texts as they come, anything else empty. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+// counts, the indicator verdicts and the small display rules the check-up pages share. States,
+// verdicts and counts may come as numbers or as texts, so they are read as numbers here: "1" and 1
+// are the same state, while an empty text is none.
+import type { ReportItem } from '@/api/checkup'
+import { numberOf, textOf } from './values'
 
 /** The value as text, or empty when it is missing, empty or 0. */
 export function presentOrEmpty(value: unknown): string {
-  const text = shown(value)
-  return text === '' || sameNumber(text, 0) ? '' : text
+  const text = textOf(value)
+  return text === '' || numberOf(text) === 0 ? '' : text
 }
 
 /** "男" for 1, "女" for 2, empty for a missing or unknown sex. */
 export function sexText(sex: unknown): string {
-  if (sameNumber(sex, 1)) return '男'
-  if (sameNumber(sex, 2)) return '女'
+  const code = numberOf(sex)
+  if (code === 1) return '男'
+  if (code === 2) return '女'
   return ''
-}
-
-/** The record, or an empty one for anything that is not a plain object. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
-/** The list of records, or an empty list for anything that is not a list. */
-export function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map(recordOf) : []
 }
 
 // ---- indicators ------------------------------------------------------------------------------
@@ -127,9 +100,9 @@ export interface StatusView {
  * the verdict as it came ("1" or 1), the colour its whole-number part.
  */
 export function itemStatus(drugtype: unknown): StatusView {
-  const dial = aboveZero(drugtype)
-  const exact = ITEM_STATUS[shown(drugtype).trim()]
-  const whole = ITEM_STATUS[String(Number.parseInt(shown(drugtype), 10))]
+  const dial = (numberOf(drugtype) ?? 0) > 0
+  const exact = ITEM_STATUS[textOf(drugtype).trim()]
+  const whole = ITEM_STATUS[String(Number.parseInt(textOf(drugtype), 10))]
   return {
     dial,
     label: dial ? (exact?.label ?? '') : '',
@@ -140,13 +113,13 @@ export function itemStatus(drugtype: unknown): StatusView {
 
 /** "血糖：7.8mmol/L" — the unit only when there is one. */
 export function valueLine(name: string, value: unknown, unit: unknown): string {
-  return `${name}：${shown(value)}${shown(unit)}`
+  return `${name}：${textOf(value)}${textOf(unit)}`
 }
 
 /** "正常参考范围(mmol/L)：3.9~6.1" — without parentheses when there is no unit. */
 export function rangeLine(unit: unknown, min: unknown, max: unknown): string {
-  const u = shown(unit)
-  return `正常参考范围${u ? `(${u})` : ''}：${shown(min)}~${shown(max)}`
+  const u = textOf(unit)
+  return `正常参考范围${u ? `(${u})` : ''}：${textOf(min)}~${textOf(max)}`
 }
 
 // ---- report ----------------------------------------------------------------------------------
@@ -180,23 +153,23 @@ const STATE_LOOK: Readonly<Record<number, StateLook>> = {
 }
 
 function stateLook(state: unknown): StateLook | undefined {
-  for (const n of [1, 2, 3, 4, 5]) if (sameNumber(state, n)) return STATE_LOOK[n]
-  return undefined
+  const n = numberOf(state)
+  return n === undefined ? undefined : STATE_LOOK[n]
 }
 
 export function isNormalState(state: unknown): boolean {
-  return sameNumber(state, 3) || sameNumber(state, 5)
+  const n = numberOf(state)
+  return n === 3 || n === 5
 }
 
 /** The row of one report item; null for a state that gets no row. */
-export function reportRow(item: Record<string, unknown>): ReportRow | null {
+export function reportRow(item: ReportItem): ReportRow | null {
   const look = stateLook(item.state)
   if (!look) return null
-  const value = shown(item.value)
-  const unit = shown(item.unit)
+  const { value, unit } = item
   return {
-    title: shown(item.name),
-    type: shown(item.type),
+    title: item.name,
+    type: item.type,
     addon: look.abnormalForm ? '' : value,
     unit: look.abnormalForm ? '' : unit,
     addonmore: look.abnormalForm ? value : '',
@@ -208,7 +181,7 @@ export function reportRow(item: Record<string, unknown>): ReportRow | null {
 }
 
 /** Items counted as normal (states 3 and 5); every other item counts as abnormal. */
-export function normalCount(items: readonly Record<string, unknown>[]): number {
+export function normalCount(items: readonly Pick<ReportItem, 'state'>[]): number {
   return items.filter((item) => isNormalState(item.state)).length
 }
 
@@ -216,6 +189,6 @@ export function normalCount(items: readonly Record<string, unknown>[]): number {
 
 /** The date and the clock time of a "date time" text: its first two pieces between blanks. */
 export function timeParts(time: unknown): { date: string; clock: string } {
-  const pieces = shown(time).split(' ')
+  const pieces = textOf(time).split(' ')
   return { date: pieces[0] ?? '', clock: pieces[1] ?? '' }
 }

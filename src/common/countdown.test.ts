@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createScopedTimers } from '@/platform/timers'
 import { startCountdown } from './countdown'
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
 
 function button(label = '获取验证码') {
   const state = { label, locked: false }

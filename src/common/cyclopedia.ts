@@ -1,5 +1,6 @@
 // The chronic-disease encyclopedia: its six topics and the paragraph markup of a topic text.
 import { escapeMarkup } from '@/platform/richtext/markup'
+import { textOf } from './values'
 
 export interface TopicType {
   type: number
@@ -35,6 +36,6 @@ export function topicMarkup(text: string): string {
 
 /** The overview excerpt as shown: the text and "....."; nothing when there is no text. */
 export function excerptText(data: unknown): string {
-  const text = typeof data === 'string' ? data : typeof data === 'number' ? String(data) : ''
+  const text = textOf(data)
   return text.trim() === '' ? '' : `${text}.....`
 }

@@ -1,4 +1,5 @@
 // Form-field checker: the first failing rule's message ends up in `error`.
+import { textOf } from './values'
 
 export interface FormCheckRule {
   name: string
@@ -9,7 +10,7 @@ export interface FormCheckRule {
 
 /** Mainland mobile number: 11 digits, 1 then 3–9. */
 export function isMobileNumber(value: unknown): boolean {
-  return typeof value === 'string' || typeof value === 'number' ? /^1[3-9]\d{9}$/.test(String(value)) : false
+  return /^1[3-9]\d{9}$/.test(textOf(value))
 }
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
@@ -41,8 +42,7 @@ function isEmpty(value: unknown): boolean {
 function fitsTextRule(value: unknown, rule: string): boolean {
   const length = Number.parseInt(rule, 10)
   if (Number.isNaN(length)) return true
-  if (typeof value !== 'string' && typeof value !== 'number') return false
-  return [...String(value)].length === length
+  return [...textOf(value)].length === length
 }
 
 export class FormChecker {

@@ -8,6 +8,7 @@ import { format } from './sign'
 import { navigate } from './navigate'
 import { FormChecker } from './formChecker'
 import { bindApi } from '@/api/client'
+import { pictureUrl } from './values'
 
 export interface FrameMembers {
   COMMON: CommonTable
@@ -15,15 +16,19 @@ export interface FrameMembers {
   $format: <T extends Record<string, unknown>>(record: T) => T & { sign: string }
   $navigate: (route: string, mode?: unknown) => void
   $formChecker: FormChecker
+  /** Full address of one of the app's pictures: `wechatimgurl` of COMMON and the path under it. */
+  $picture: (path: string) => string
 }
 
 export function createFrame(http: AxiosInstance, root = settings.backendRoot, key = settings.signKey): FrameMembers {
+  const COMMON = commonTable(root)
   return {
-    COMMON: commonTable(root),
+    COMMON,
     $request: createRequestClient(http),
     $format: (record) => format(record, key),
     $navigate: navigate,
     $formChecker: new FormChecker(),
+    $picture: (path) => pictureUrl(COMMON.wechatimgurl, path),
   }
 }
 

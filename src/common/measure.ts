@@ -1,16 +1,9 @@
-// Rules of the measurement pages that need no page: when an entry counts as empty, what the
-// combined page uploads for a kind, and how histories become chart data when the lists of one kind
-// do not line up.
-import {
-  COMBINED_HISTORY,
-  buildCombinedChartData,
-  buildHistoryChartData,
-  type ChartData,
-  type ChartValue,
-  type MeasurementKind,
-} from './chart-data'
+// Rules of the measurement pages that need no page: when an entry counts as empty and what the
+// combined page uploads for a kind.
+import { idOf } from './values'
 
-export type { MeasurementKind } from './chart-data'
+/** The number that names a kind: 1 blood sugar, 2 blood pressure, 3 blood lipids, 4 uric acid. */
+export type MeasurementKind = 1 | 2 | 3 | 4
 
 /** What an entry field holds: typed text, or the number a meter reading left. */
 export type EntryValue = string | number
@@ -64,124 +57,7 @@ export function uploadData(kind: MeasurementKind, record: Readonly<Record<Measur
   const values: Record<string, EntryValue> = {}
   for (const field of KIND_FIELDS[kind]) {
     const value = record[field]
-    values[field] = isEmptyEntry(value) || (typeof value !== 'string' && typeof value !== 'number') ? '' : value
+    values[field] = isEmptyEntry(value) ? '' : idOf(value)
   }
   return JSON.stringify(values)
-}
-
-interface TimedSeries {
-  name: string
-  times: string[]
-  values: ChartValue[]
-}
-
-function asValue(value: unknown): ChartValue {
-  return typeof value === 'number' || typeof value === 'string' ? value : null
-}
-
-function timeText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-/**
- * Categories from the reading times of all series together, each value at the category of its own
- * time; a series without a reading at a time has no point there. The order follows the first series
- * with points (earliest first or latest first, as the server sent it). Equal times within one series
- * stay apart, in their order.
- */
-function alignByTime(series: readonly TimedSeries[], label: (createTime: string) => string): ChartData {
-  const slot = (time: string, nth: number) => `${nth}\u0000${time}`
-  const slots = new Map<string, { time: string; nth: number }>()
-  const keyed = series.map((s) => {
-    const seen = new Map<string, number>()
-    return s.times.map((time) => {
-      const nth = seen.get(time) ?? 0
-      seen.set(time, nth + 1)
-      const key = slot(time, nth)
-      slots.set(key, { time, nth })
-      return key
-    })
-  })
-  const primary = series.find((s) => s.times.length > 0)
-  const latestFirst = primary !== undefined && primary.times[0]! > primary.times[primary.times.length - 1]!
-  const order = [...slots.entries()].sort(([, a], [, b]) => {
-    if (a.time !== b.time) return (a.time < b.time ? -1 : 1) * (latestFirst ? -1 : 1)
-    return a.nth - b.nth
-  })
-  const index = new Map(order.map(([key], i) => [key, i]))
-  return {
-    categories: order.map(([, s]) => label(s.time)),
-    series: series.map((s, i) => {
-      const data = new Array<ChartValue>(order.length).fill(null)
-      keyed[i]!.forEach((key, j) => {
-        data[index.get(key)!] = s.values[j]!
-      })
-      return { name: s.name, data }
-    }),
-  }
-}
-
-/** Two or more series carry points and their lengths differ: matching by position would mislabel them. */
-function misaligned(series: readonly { times: unknown[] }[]): boolean {
-  const lengths = series.map((s) => s.times.length).filter((n) => n > 0)
-  return lengths.length > 1 && lengths.some((n) => n !== lengths[0])
-}
-
-function pointRecords(list: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(list)) return []
-  return list.map((p: unknown) => (p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {}))
-}
-
-/**
- * Single-kind pages: the history chart from (series name, points) pairs, labelled with the whole
- * `create_time`. Lists of equal length line up by position, as the server sent them; lists of
- * different lengths are matched by `create_time`.
- */
-export function singleKindChartData(histories: readonly (readonly [name: string, points: unknown])[]): ChartData {
-  const series = histories.map(([name, list]) => {
-    const points = pointRecords(list)
-    return { name, times: points.map((p) => timeText(p.create_time)), values: points.map((p) => asValue(p.value)) }
-  })
-  if (!misaligned(series)) return buildHistoryChartData(histories)
-  return alignByTime(series, (t) => t)
-}
-
-function dateOf(createTime: string): string {
-  const blank = createTime.indexOf(' ')
-  return blank < 0 ? createTime : createTime.slice(0, blank)
-}
-
-/**
- * Combined page: the chart of kind K from the history answer's `data` record (JSON texts of point
- * lists, reversed, labelled with the date). Lists of different lengths are matched by `create_time`.
- * Throws ChartDataError for an answer that cannot be drawn.
- */
-export function combinedChartData(kind: MeasurementKind, data: unknown): ChartData {
-  const built = buildCombinedChartData(kind, data)
-  const record = data as Record<string, unknown>
-  // the answer has passed the checks above: every present member is the JSON text of a point list
-  const series: TimedSeries[] = []
-  for (const { key, name } of COMBINED_HISTORY[kind].keys) {
-    const member = record[key]
-    if (typeof member !== 'string' || member === '') continue
-    const points = (JSON.parse(member) as Record<string, unknown>[]).reverse()
-    series.push({ name, times: points.map((p) => timeText(p.create_time)), values: points.map((p) => asValue(p.value)) })
-  }
-  if (!misaligned(series)) return built
-  return alignByTime(series, dateOf)
-}
-
-/** A record from an answer, or null for anything else (null, a list, a text). */
-export function recordOrNull(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-}
-
-/** What an entry input shows: typed text as it is, a meter reading in its shortest decimal form. */
-export function entryText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** An answer the page cannot use: a log line only, and the screen stays as it was. */
-export function logOddAnswer(path: string, problem: string): void {
-  console.warn(`[kestavo] ${path}: ${problem}`)
 }

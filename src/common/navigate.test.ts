@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { framePages } from '@/test/pages'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 
 async function start(storage: Record<string, unknown> = {}) {
   app = await startTestApp({ pages: framePages, storage })
@@ -35,17 +34,27 @@ describe('$navigate', () => {
     expect(app.ui.openModals.map((m) => [m.options.title, m.options.content])).toEqual([['是否登录', '检测到您未登录,无法获取您的数据']])
   })
 
-  it('confirm clears storage and pushes the sign-in page with the encoded backurl', async () => {
-    await start({ userinfo: '{}' })
+  it.each([['./recipes?week=1'], ['./recipes?week=1&day=2'], ['../health/report?id=a=b&userfphone=13800138000']])(
+    'confirm clears storage and pushes the sign-in page; the backurl %s arrives whole',
+    async (route) => {
+      await start({ userinfo: '{}' })
+      app.frame.$navigate(route)
+      await settle()
+      await app.ui.openModals[0]!.answer('confirm')
+      await settle()
+      expect(app.storage.keys()).toEqual([])
+      expect(app.top.path).toBe('pages/user/login')
+      expect(app.top.query).toEqual({ backurl: route })
+    },
+  )
+
+  it('writes the backurl as a URL component', async () => {
+    await start()
+    const push = vi.spyOn(app.stack, 'push')
     app.frame.$navigate('./recipes?week=1')
     await settle()
     await app.ui.openModals[0]!.answer('confirm')
-    await settle()
-    expect(app.storage.keys()).toEqual([])
-    expect(app.top.path).toBe('pages/user/login')
-    expect(app.top.query).toEqual({ backurl: './recipes?week=1' })
-    expect(app.stack.resolve('/pages/user/login?backurl=' + encodeURIComponent('./recipes?week=1')).query.backurl).toBe('./recipes?week=1')
-    expect(encodeURIComponent('./recipes?week=1')).toBe('.%2Frecipes%3Fweek%3D1')
+    expect(push).toHaveBeenCalledWith('/pages/user/login?backurl=.%2Frecipes%3Fweek%3D1')
   })
 
   it('cancel clears storage and shows the home tab; dismiss changes nothing', async () => {

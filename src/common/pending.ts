@@ -5,6 +5,8 @@
 import { guard } from '@/platform/guard'
 
 const alreadySettled = Promise.resolve()
+/** What a dropped value waits on: it never arrives, so nothing attached after it runs. */
+const never = () => new Promise<never>(() => undefined)
 
 export class Pending<T> implements PromiseLike<T> {
   constructor(
@@ -36,6 +38,13 @@ export class Pending<T> implements PromiseLike<T> {
   /** The delivered value read into another shape; the reader runs under the guard. */
   map<R>(read: (value: T) => R): Pending<R> {
     return this.then(read)
+  }
+
+  /** Delivers only the values `keep` accepts; for the others no later continuation runs. */
+  filter<S extends T>(keep: (value: T) => value is S): Pending<S>
+  filter(keep: (value: T) => boolean): Pending<T>
+  filter(keep: (value: T) => boolean): Pending<T> {
+    return new Pending(this.inner.then((v) => (keep(v) ? v : never())), this.label, this.settled)
   }
 }
 

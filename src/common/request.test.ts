@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { framePages } from '@/test/pages'
 
 let app: TestApp
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 async function start(storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ pages: framePages, storage })

@@ -4,17 +4,14 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { platform } from '@/platform'
 import { Pending } from './pending'
 import { openNotSignedInDialog } from './signin'
-
-export interface ResponseEnvelope<D = any> {
-  status?: string | number
-  msg?: string
-  data?: D
-  [key: string]: unknown
-}
+import { isRecord, type Rec } from './values'
 
 export interface RequestClient {
-  /** the delivered answer; its `settled` resolves when the request ends in any way */
-  post<D = any>(path: string, record: Record<string, unknown>): Pending<ResponseEnvelope<D> & any>
+  /**
+   * The delivered answer's body, as parsed (any JSON value); its `settled` resolves when the
+   * request ends in any way. Pages read bodies through the typed calls of src/api.
+   */
+  post(path: string, record: Rec): Pending<unknown>
   /** open requests right now (answers and failures both count down) */
   readonly open: number
 }
@@ -78,14 +75,14 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
   /** The answer hook; true when the answer goes on to the page. */
   const onAnswer = (body: unknown): boolean => {
     countDown()
-    const status = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as ResponseEnvelope).status : undefined
+    const status = isRecord(body) ? body.status : undefined
     // loose on purpose: the number 1 counts as "01", the text "1" does not
     if (status == '01') {
       void openNotSignedInDialog('/pages/user/login')
       return false
     }
     if (status == 'fail') {
-      const msg = (body as ResponseEnvelope).msg
+      const msg = isRecord(body) ? body.msg : undefined
       ui.showToast({ title: typeof msg === 'string' && msg !== '' ? msg : '操作失败' })
       return false
     }
@@ -100,13 +97,13 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
     post(path, record) {
       let ended!: () => void
       const settled = new Promise<void>((resolve) => (ended = resolve))
-      const delivered = new Promise<ResponseEnvelope>((resolve) => {
+      const delivered = new Promise<unknown>((resolve) => {
         http.post(path, record).then(
           (response) => {
             // the end is reported after the hooks ran, but before the page's continuation
             const goesOn = onAnswer(response.data)
             ended()
-            if (goesOn) resolve(response.data as ResponseEnvelope)
+            if (goesOn) resolve(response.data)
           },
           (error: unknown) => {
             onFailure(error)

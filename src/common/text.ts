@@ -1,4 +1,5 @@
 // Text rules of list rows that several areas share.
+import { textOf } from './values'
 
 export const TITLE_MAX_UNITS = 20
 
@@ -7,7 +8,7 @@ export const TITLE_MAX_UNITS = 20
  * would fall inside a surrogate pair moves before it, so no half character is shown.
  */
 export function cutTitle(title: unknown, max = TITLE_MAX_UNITS): string {
-  const text = typeof title === 'string' ? title : typeof title === 'number' ? String(title) : ''
+  const text = textOf(title)
   if (text.length <= max) return text
   let end = max
   const last = text.charCodeAt(end - 1)

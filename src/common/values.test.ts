@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { idOf, looseEquals, numberOf, recordsOf, textEquals, textOf } from './values'
+import { idOf, looseEquals, numberOf, pictureUrl, recordOf, recordsOf, textEquals, textOf } from './values'
 
 describe('value comparisons', () => {
   // value, loose == 1, loose == 0, text == 1, text == 0
@@ -32,9 +32,14 @@ describe('value comparisons', () => {
 })
 
 describe('value readers', () => {
+  // value → text, number (states, verdicts and counts compare as this number), id
   it.each<[unknown, string, number | undefined, string | number]>([
     ['abc', 'abc', undefined, 'abc'],
     [' 12 ', ' 12 ', 12, ' 12 '],
+    ['3.0', '3.0', 3, '3.0'],
+    ['0', '0', 0, '0'],
+    [0, '0', 0, 0],
+    [-1, '-1', -1, -1],
     [3.5, '3.5', 3.5, 3.5],
     ['', '', undefined, ''],
     [NaN, '', undefined, ''],
@@ -43,15 +48,38 @@ describe('value readers', () => {
     [undefined, '', undefined, ''],
     [{}, '', undefined, ''],
     [true, '', undefined, ''],
+    [false, '', undefined, ''],
   ])('%j', (value, text, number, id) => {
     expect(textOf(value)).toBe(text)
     expect(numberOf(value)).toBe(number)
     expect(idOf(value)).toBe(id)
   })
 
-  it('records of a list leave out what is not a record', () => {
-    expect(recordsOf([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
-    expect(recordsOf({ a: 1 })).toEqual([])
-    expect(recordsOf(undefined)).toEqual([])
+  it.each<[unknown, unknown[]]>([
+    [[{ a: 1 }, null, 2, 'x', [], [1], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [null, []],
+    [undefined, []],
+    [{ a: 1 }, []],
+    ['text', []],
+  ])('records of %j: what is not a record is left out', (value, kept) => {
+    expect(recordsOf(value)).toEqual(kept)
+  })
+
+  it.each<[unknown, Record<string, unknown>]>([
+    [{ a: 1 }, { a: 1 }],
+    [null, {}],
+    [[{ a: 1 }], {}],
+    ['x', {}],
+  ])('record of %j', (value, record) => {
+    expect(recordOf(value)).toEqual(record)
+  })
+})
+
+describe('picture addresses', () => {
+  it.each([
+    ['images/home/mark.png', 'http://b.test/mini-img/images/home/mark.png'],
+    ['/images/home/mark.png', 'http://b.test/mini-img/images/home/mark.png'],
+  ])('%s', (path, url) => {
+    expect(pictureUrl('http://b.test/mini-img/', path)).toBe(url)
   })
 })

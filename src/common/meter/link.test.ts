@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SimulatedBleCentral, simulatedMeter, type SimulatedDevice } from '@/platform/ble/simulated'
 import { createScopedTimers } from '@/platform/timers'
 import { UiDouble } from '@/platform/ui/double'
-import { MeterLink, meterLinkData, recordHost, type MeterLinkField, type MeterLinkPage } from './link'
+import { ALL_FRAME_FIELDS, MeterLink, meterLinkData, recordHost, type MeterLinkField, type MeterLinkSettings } from './link'
 import { meterFrame } from '@/test/meter'
 
 const GLUCOSE = 'BeneCheck-2114'
@@ -10,17 +10,43 @@ const SERVICE = '00001000-0000-1000-8000-00805F9B34FB'
 const NOTIFY = '00001002-0000-1000-8000-00805F9B34FB'
 
 
-function setup(page: MeterLinkPage = 'pages/home/BSmanage') {
+const single = (disconnectText: string, frameFields = ALL_FRAME_FIELDS): MeterLinkSettings => ({
+  panels: 1,
+  searchTitle: '搜索指定设备',
+  disconnectText,
+  closesOnHide: true,
+  frameFields,
+})
+
+/** The settings the measurement pages give their links. */
+const LINKS = {
+  bloodSugar: single('蓝牙已经断开！'),
+  uricAcid: single('蓝牙已经断开！'),
+  cholesterol: single('蓝牙设备已经断开！'),
+  pressure: single('蓝牙已经断开！', []),
+  combined: {
+    panels: 4,
+    panelsByMeter: { [GLUCOSE]: [1, 4], 血压设备: [2], 血脂设备: [3] },
+    searchTitle: '搜索附近设备',
+    disconnectText: '蓝牙已经断开！',
+    closesOnHide: false,
+    frameFields: ALL_FRAME_FIELDS,
+  },
+} satisfies Record<string, MeterLinkSettings>
+type LinkName = keyof typeof LINKS
+
+function setup(name: LinkName = 'bloodSugar') {
+  const settings = LINKS[name]
   const central = new SimulatedBleCentral()
   const ui = new UiDouble()
-  const entries =
-    page === 'pages/home/BPmanage' ? { sbp: '', dbp: '' } : { blood_sugar: '', uric_acid: '', total_chol: '' }
-  const record: Record<string, unknown> = { ...meterLinkData(page as 'pages/home/BSmanage'), ...entries }
+  const entries = name === 'pressure' ? { sbp: '', dbp: '' } : { blood_sugar: '', uric_acid: '', total_chol: '' }
+  const fields = settings.panels === 1 ? meterLinkData(1) : meterLinkData(4)
+  const record: Record<string, unknown> = { ...fields, ...entries }
   const timers = createScopedTimers('page')
   const writes: [string, unknown][] = []
   const plain = recordHost(record)
   const host = { get: plain.get, set: (field: MeterLinkField, value: unknown) => (writes.push([field, value]), plain.set(field, value)) }
-  const link = new MeterLink({ page, central, ui, timers, host })
+  const link = new MeterLink({ settings, central, ui, timers, host })
   const toasts = () => ui.toasts.map((t) => [t.title, t.duration])
   return { central, ui, record, link, timers, toasts, writes }
 }
@@ -41,10 +67,6 @@ async function connectMeter(env: Env, name = GLUCOSE, device: SimulatedDevice = 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
 })
 
 describe('search and connection', () => {
@@ -273,7 +295,7 @@ describe('self-test and readings', () => {
   })
 
   it('"手输" moves the highlight, yet the next frame still fills the field', async () => {
-    const env = setup('pages/home/UAmanage')
+    const env = setup('uricAcid')
     await connectMeter(env)
     await run(1500)
     env.link.selfinput()
@@ -285,15 +307,15 @@ describe('self-test and readings', () => {
   })
 
   it.each([
-    ['pages/home/BSmanage', 'total cholesterol', meterFrame(0x61, 0xc8), [['total_chol', 5.173]]],
-    ['pages/home/BFmanage', 'blood glucose', meterFrame(0x41, 0x64), [['blood_sugar', 5.56]]],
-    ['pages/home/BSmanage', 'raw 0', meterFrame(0x41, 0x00), [['blood_sugar', 0]]],
-    ['pages/home/BSmanage', '21 bytes', [...meterFrame(0x41, 0x64), 0], []],
-    ['pages/home/BSmanage', 'an unknown kind', meterFrame(0x42, 0x64), []],
-    ['pages/home/BPmanage', 'blood glucose', meterFrame(0x41, 0x64), []],
-  ] as const)('on %s a frame of %s writes only its own kind\'s field', async (page, _label, bytes, expected) => {
-    const env = setup(page)
-    await connectMeter(env, page === 'pages/home/BPmanage' ? 'xueyayi' : GLUCOSE)
+    ['bloodSugar', 'total cholesterol', meterFrame(0x61, 0xc8), [['total_chol', 5.173]]],
+    ['cholesterol', 'blood glucose', meterFrame(0x41, 0x64), [['blood_sugar', 5.56]]],
+    ['bloodSugar', 'raw 0', meterFrame(0x41, 0x00), [['blood_sugar', 0]]],
+    ['bloodSugar', '21 bytes', [...meterFrame(0x41, 0x64), 0], []],
+    ['bloodSugar', 'an unknown kind', meterFrame(0x42, 0x64), []],
+    ['pressure', 'blood glucose', meterFrame(0x41, 0x64), []],
+  ] as const)('on the %s link a frame of %s writes only its own kind\'s field', async (name, _label, bytes, expected) => {
+    const env = setup(name)
+    await connectMeter(env, name === 'pressure' ? 'xueyayi' : GLUCOSE)
     await run(1500)
     env.link.selfinput()
     await run()
@@ -305,10 +327,10 @@ describe('self-test and readings', () => {
 
 describe('disconnect and close', () => {
   it.each([
-    ['pages/home/BSmanage', '蓝牙已经断开！'],
-    ['pages/home/BFmanage', '蓝牙设备已经断开！'],
-  ] as const)('on %s the meter dropping clears the flags and shows "%s" twice', async (page, text) => {
-    const env = setup(page)
+    ['bloodSugar', '蓝牙已经断开！'],
+    ['cholesterol', '蓝牙设备已经断开！'],
+  ] as const)('on the %s link the meter dropping clears the flags and shows "%s" twice', async (name, text) => {
+    const env = setup(name)
     await connectMeter(env)
     await run(1500)
     env.link.selfinput()
@@ -331,7 +353,7 @@ describe('disconnect and close', () => {
   })
 
   it('a single-kind page closes the adapter on hide and shows its text even without a meter', async () => {
-    const env = setup('pages/home/BFmanage')
+    const env = setup('cholesterol')
     env.link.show()
     await run()
     env.link.hide()
@@ -371,14 +393,14 @@ describe('disconnect and close', () => {
 
 describe('combined page', () => {
   async function combined() {
-    const env = setup('pages/health/chronic_disease')
+    const env = setup('combined')
     await connectMeter(env, GLUCOSE, simulatedMeter(GLUCOSE, 'glucose-meter'))
     await run(1500)
     return env
   }
 
   it('searches under "搜索附近设备" and marks panels 1 and 4 for the glucose meter', async () => {
-    const env = setup('pages/health/chronic_disease')
+    const env = setup('combined')
     env.link.show()
     await run()
     env.link.connecting(GLUCOSE)

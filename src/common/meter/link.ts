@@ -3,9 +3,9 @@
 // into the page's entry fields. The page owns the fields (its data record carries them under these
 // names, and its template binds them); the link reads and writes them through a small host.
 //
-// A page makes one link on load, with its own central, its scoped timers and the app's ui, and calls
-// `show()` on show, `hide()` on hide and `close()` on unload; its handlers `connecting`, `selfinput`
-// and `handinput` call the link's methods of the same names.
+// A page makes one link on load, with its own settings and central, its scoped timers and the app's
+// ui, and calls `show()` on show, `hide()` on hide and `close()` on unload; its handlers
+// `connecting`, `selfinput` and `handinput` call the link's methods of the same names.
 import type { BleCentral, BleConnectionChange, BleUnsubscribe } from '@/platform/ble'
 import { uuidContains } from '@/platform/ble'
 import { guard, reportError } from '@/platform/guard'
@@ -15,14 +15,6 @@ import { decodeMeterFrame, type MeterEntryField } from './frame'
 
 export const METER_SERVICE_UUID = '00001000-0000-1000-8000-00805F9B34FB'
 export const METER_NOTIFY_UUID = '00001002-0000-1000-8000-00805F9B34FB'
-
-export const METER_NAMES = {
-  /** blood sugar, total cholesterol and uric acid */
-  glucose: 'BeneCheck-2114',
-  pressure: 'xueyayi',
-  pressurePanel: '血压设备',
-  lipidPanel: '血脂设备',
-} as const
 
 export const OPEN_WAIT_MS = 3000
 export const SEARCH_STOP_MS = 30000
@@ -38,17 +30,15 @@ export const LINK_TEXTS = {
   searchFailed: '查找设备失败！',
 } as const
 
-export type SingleKindPage = 'pages/home/BSmanage' | 'pages/home/BPmanage' | 'pages/home/BFmanage' | 'pages/home/UAmanage'
-export type CombinedPage = 'pages/health/chronic_disease'
-export type MeterLinkPage = SingleKindPage | CombinedPage
-
 export type Panel = 1 | 2 | 3 | 4
 
+/** What a page that places the link gives it. */
 export interface MeterLinkSettings {
   /** 1 on the single-kind pages (`ifconnect`, `iftestbyself`); 4 panels on the combined page. */
   panels: 1 | 4
-  /** Name each panel passes to `connecting`, panel 1 first. */
-  meterNames: readonly string[]
+  /** Four panels: the panels a connected meter serves, by the name it was searched for. */
+  panelsByMeter?: Readonly<Record<string, readonly Panel[]>>
+  /** Title of the masked indicator while the meter is searched for. */
   searchTitle: string
   disconnectText: string
   closesOnHide: boolean
@@ -56,33 +46,8 @@ export interface MeterLinkSettings {
   frameFields: readonly MeterEntryField[]
 }
 
-const ALL_FRAME_FIELDS: readonly MeterEntryField[] = ['blood_sugar', 'uric_acid', 'total_chol']
-
-function singleKind(meterName: string, disconnectText: string, frameFields: readonly MeterEntryField[]): MeterLinkSettings {
-  return { panels: 1, meterNames: [meterName], searchTitle: '搜索指定设备', disconnectText, closesOnHide: true, frameFields }
-}
-
-export const METER_LINK_SETTINGS: Readonly<Record<MeterLinkPage, MeterLinkSettings>> = {
-  'pages/home/BSmanage': singleKind(METER_NAMES.glucose, '蓝牙已经断开！', ALL_FRAME_FIELDS),
-  'pages/home/BPmanage': singleKind(METER_NAMES.pressure, '蓝牙已经断开！', []),
-  'pages/home/BFmanage': singleKind(METER_NAMES.glucose, '蓝牙设备已经断开！', ALL_FRAME_FIELDS),
-  'pages/home/UAmanage': singleKind(METER_NAMES.glucose, '蓝牙已经断开！', ALL_FRAME_FIELDS),
-  'pages/health/chronic_disease': {
-    panels: 4,
-    meterNames: [METER_NAMES.glucose, METER_NAMES.pressurePanel, METER_NAMES.lipidPanel, METER_NAMES.glucose],
-    searchTitle: '搜索附近设备',
-    disconnectText: '蓝牙已经断开！',
-    closesOnHide: false,
-    frameFields: ALL_FRAME_FIELDS,
-  },
-}
-
-/** Combined page: the panels a connected meter serves, by its advertised name. */
-export const PANELS_BY_METER: Readonly<Record<string, readonly Panel[]>> = {
-  [METER_NAMES.glucose]: [1, 4],
-  [METER_NAMES.pressurePanel]: [2],
-  [METER_NAMES.lipidPanel]: [3],
-}
+/** The entry fields a reading frame can fill. */
+export const ALL_FRAME_FIELDS: readonly MeterEntryField[] = ['blood_sugar', 'uric_acid', 'total_chol']
 
 export type ConnectedFlag = 'ifconnect' | `ifconnect${Panel}`
 export type ModeFlag = 'iftestbyself' | `iftestbyself${Panel}`
@@ -137,9 +102,9 @@ export interface CombinedLinkFields extends LinkFields {
 }
 
 /** The link's fields with their values at load, for the page's `data()`; entry fields are the page's own. */
-export function meterLinkData(page: CombinedPage): CombinedLinkFields
-export function meterLinkData(page: SingleKindPage): SingleKindLinkFields
-export function meterLinkData(page: MeterLinkPage): SingleKindLinkFields | CombinedLinkFields {
+export function meterLinkData(panels: 4): CombinedLinkFields
+export function meterLinkData(panels: 1): SingleKindLinkFields
+export function meterLinkData(panels: 1 | 4): SingleKindLinkFields | CombinedLinkFields {
   const base: LinkFields = {
     bluetooth_name: '',
     isOpenBle: false,
@@ -148,7 +113,7 @@ export function meterLinkData(page: MeterLinkPage): SingleKindLinkFields | Combi
     serviceId: '',
     notifyId: '',
   }
-  if (METER_LINK_SETTINGS[page].panels === 1) return { ...base, ifconnect: false, iftestbyself: false }
+  if (panels === 1) return { ...base, ifconnect: false, iftestbyself: false }
   return {
     ...base,
     ifconnect1: false,
@@ -163,7 +128,7 @@ export function meterLinkData(page: MeterLinkPage): SingleKindLinkFields | Combi
 }
 
 export interface MeterLinkOptions {
-  page: MeterLinkPage
+  settings: MeterLinkSettings
   /** The page's own central. */
   central: BleCentral
   ui: Ui
@@ -196,7 +161,7 @@ export class MeterLink {
   private readyDevice?: string
 
   constructor(options: MeterLinkOptions) {
-    this.settings = METER_LINK_SETTINGS[options.page]
+    this.settings = options.settings
     this.central = options.central
     this.ui = options.ui
     this.timers = options.timers
@@ -396,7 +361,7 @@ export class MeterLink {
       this.host.set('ifconnect', on)
       return
     }
-    for (const p of PANELS_BY_METER[name] ?? []) this.host.set(`ifconnect${p}`, on)
+    for (const p of this.settings.panelsByMeter?.[name] ?? []) this.host.set(`ifconnect${p}`, on)
   }
 
   private startFailed(panel: Panel | 0): void {

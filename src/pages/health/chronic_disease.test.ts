@@ -28,36 +28,20 @@ async function open(answer: (type: number) => unknown = (type) => ({ status: 'su
   await app.open('/pages/health/chronic_disease')
 }
 
-const q = <T extends HTMLElement = HTMLElement>(selector: string) => app.el().querySelector<T>(selector)
-const panel = (n: number) => q(`.chronic-panel[data-type="${n}"]`)!
-const pills = () => [...app.el().querySelectorAll<HTMLElement>('.chronic-pill')]
-const selectedPill = () => app.el().querySelector('.chronic-pill-on')!.textContent!.trim()
-const unsigned = (body: Record<string, unknown>) => {
-  const { sign: _s, ...rest } = body
-  return rest
-}
-
-async function tap(el: HTMLElement) {
-  el.click()
-  await settle()
-}
-
-async function type(field: string, value: string) {
-  const input = q<HTMLInputElement>(`input[name="${field}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const panel = (n: number) => app.q(`.chronic-panel[data-type="${n}"]`)!
+const pills = () => app.all('.chronic-pill')
+const selectedPill = () => app.texts('.chronic-pill-on')[0]
+const input = (field: string) => `input[name="${field}"]`
+const save = (n: number) => panel(n).querySelector('.chronic-save')
 
 describe('combined chronic-disease page: history', () => {
   it('loads with "血压" selected, draws its history and asks the three side paths', async () => {
     await open()
     expect(selectedPill()).toBe('血压')
-    expect(app.bodies(QUERY).map(unsigned)).toEqual([{ token: 'tok', type: 2 }])
+    expect(app.unsigned(QUERY)).toEqual([{ token: 'tok', type: 2 }])
     for (const path of ['/bh/em/message', '/bh/em/machine', '/bh/em/querySubscribe']) {
-      const [body] = app.bodies(path)
-      expect(unsigned(body!)).toEqual({ token: 'tok' })
-      expect(app.signedRight(body!)).toBe(true)
+      expect(app.unsigned(path)).toEqual([{ token: 'tok' }])
+      expect(app.signedRight(app.bodies(path)[0]!)).toBe(true)
     }
     expect(app.charts.last!.data).toEqual({
       categories: ['2025-12-17', '2025-12-18'],
@@ -77,9 +61,9 @@ describe('combined chronic-disease page: history', () => {
     [4, '血尿酸', { categories: ['', '', '', '', '', ''], series: [{ name: '血尿酸', data: [] }] }],
   ])('a tap on pill %i selects "%s" and draws its history', async (kind, name, chart) => {
     await open()
-    await tap(pills()[kind - 1]!)
+    await app.tap(pills()[kind - 1]!)
     expect(selectedPill()).toBe(name)
-    expect(unsigned(app.bodies(QUERY).at(-1)!)).toEqual({ token: 'tok', type: kind })
+    expect(app.unsigned(QUERY).at(-1)).toEqual({ token: 'tok', type: kind })
     expect(app.charts.last!.data).toEqual(chart)
   })
 
@@ -93,8 +77,8 @@ describe('combined chronic-disease page: history', () => {
     await open()
     app.http.on(QUERY, (body: Record<string, unknown>) => new Promise((resolve) => waiting.set(Number(body.type), resolve)))
     const drawn = app.charts.charts.length
-    await tap(pills()[0]!)
-    await tap(pills()[2]!)
+    await app.tap(pills()[0]!)
+    await app.tap(pills()[2]!)
     expect(selectedPill()).toBe('血脂')
     waiting.get(3)!({ status: 'success', data: histories[3] })
     await settle()
@@ -104,6 +88,21 @@ describe('combined chronic-disease page: history', () => {
     expect(app.charts.last!.data.series.map((s) => s.name)).toEqual(['甘油三酯'])
   })
 
+  it('draws the latest request’s answer when an older one of the same kind comes later', async () => {
+    const waiting: ((answer: unknown) => void)[] = []
+    await open()
+    app.http.on(QUERY, () => new Promise((resolve) => waiting.push(resolve)))
+    await app.tap(pills()[1]!)
+    await app.tap(pills()[1]!)
+    const drawn = app.charts.charts.length
+    waiting[1]!({ status: 'success', data: { high_pressure: json([point('2025-12-19 07:00:00', '150')]) } })
+    await settle()
+    waiting[0]!({ status: 'success', data: histories[2] })
+    await settle()
+    expect(app.charts.charts).toHaveLength(drawn + 1)
+    expect(app.charts.last!.data.categories).toEqual(['2025-12-19'])
+  })
+
   it.each<[string, unknown]>([
     ['no data record', null],
     ['a member that is not JSON', { high_pressure: '[{' }],
@@ -111,7 +110,7 @@ describe('combined chronic-disease page: history', () => {
   ])('an answer with %s keeps the previous chart', async (_label, data) => {
     await open()
     app.http.on(QUERY, { status: 'success', data })
-    await tap(pills()[1]!)
+    await app.tap(pills()[1]!)
     expect(app.bodies(QUERY)).toHaveLength(2)
     expect(app.charts.charts).toHaveLength(1)
     expect(warnings).toHaveLength(1)
@@ -129,37 +128,54 @@ describe('combined chronic-disease page: saving', () => {
     [4, { blood_sugar: '6.1' }, null],
   ])('panel %i with %o', async (kind, typedValues, data) => {
     await open()
-    for (const [field, value] of Object.entries(typedValues)) await type(field, value)
-    await tap(panel(kind).querySelector<HTMLElement>('.chronic-save')!)
+    for (const [field, value] of Object.entries(typedValues)) await app.type(input(field), value)
+    await app.tap(save(kind))
     if (data === null) {
       expect(app.ui.lastToast).toBe('对应值不能为空')
       expect(app.bodies(ADD)).toEqual([])
       return
     }
-    const [body] = app.bodies(ADD)
-    expect(unsigned(body!)).toEqual({ token: 'tok', type: kind, data, mac: 0 })
-    expect(app.signedRight(body!)).toBe(true)
+    expect(app.unsigned(ADD)).toEqual([{ token: 'tok', type: kind, data, mac: 0 }])
+    expect(app.signedRight(app.bodies(ADD)[0]!)).toBe(true)
   })
 
   it('after "添加成功" selects the saved kind, draws its history and keeps every field', async () => {
     await open()
-    await tap(pills()[0]!)
-    await type('uric_acid', '0.45')
-    await type('blood_sugar', '6.2')
-    await tap(panel(4).querySelector<HTMLElement>('.chronic-save')!)
+    await app.tap(pills()[0]!)
+    await app.type(input('uric_acid'), '0.45')
+    await app.type(input('blood_sugar'), '6.2')
+    await app.tap(save(4))
     expect(app.ui.lastToast).toBe('添加成功')
     expect(selectedPill()).toBe('血尿酸')
-    expect(unsigned(app.bodies(QUERY).at(-1)!)).toEqual({ token: 'tok', type: 4 })
+    expect(app.unsigned(QUERY).at(-1)).toEqual({ token: 'tok', type: 4 })
     expect(app.vm().uric_acid).toBe('0.45')
     expect(app.vm().blood_sugar).toBe('6.2')
-    expect(q<HTMLInputElement>('input[name="uric_acid"]')!.value).toBe('0.45')
+    expect(app.q<HTMLInputElement>('input[name="uric_acid"]')!.value).toBe('0.45')
+  })
+
+  it.each([
+    ['"fail"', { status: 'fail', msg: '保存失败' }],
+    ['a transport failure', { fault: 'timeout' }],
+  ])('a double tap on "保存" while the answer is out saves once; after %s the next tap saves again', async (_label, failure) => {
+    await open()
+    await app.type(input('high_pressure'), '150')
+    const held = app.http.hold(ADD)
+    await app.tap(save(2))
+    await app.tap(save(2))
+    expect(app.bodies(ADD)).toHaveLength(1)
+    held.release(failure)
+    await settle()
+    app.http.on(ADD, { status: 'success', data: null })
+    await app.tap(save(2))
+    expect(app.bodies(ADD)).toHaveLength(2)
+    expect(app.ui.lastToast).toBe('添加成功')
   })
 
   it('a failed save selects nothing and asks nothing again', async () => {
     await open()
     app.http.on(ADD, { status: 'fail', msg: '保存失败' })
-    await type('blood_sugar', '6.2')
-    await tap(panel(1).querySelector<HTMLElement>('.chronic-save')!)
+    await app.type(input('blood_sugar'), '6.2')
+    await app.tap(save(1))
     expect(app.ui.lastToast).toBe('保存失败')
     expect(selectedPill()).toBe('血压')
     expect(app.bodies(QUERY)).toHaveLength(1)
@@ -188,25 +204,25 @@ describe('combined chronic-disease page: the meter', () => {
     vi.useFakeTimers()
     const central = await connectFrom(4, 'BeneCheck-2114')
     expect(connectedPanels()).toEqual([1, 4])
-    await tap(panel(2).querySelector<HTMLElement>('.meter-mode-self')!)
+    await app.tap(panel(2).querySelector<HTMLElement>('.meter-mode-self')!)
     expect(app.ui.lastToast).toBe('请先连接设备')
-    await tap(panel(4).querySelector<HTMLElement>('.meter-mode-self')!)
+    await app.tap(panel(4).querySelector<HTMLElement>('.meter-mode-self')!)
     expect(app.ui.lastToast).toBe('开始测量')
     expect(panel(4).querySelector('.meter-mode-on')!.textContent).toBe('自测')
     central.feed(meterFrame(0x41, 0x64))
     central.feed(meterFrame(0x61, 0xc8))
     await settle()
-    expect(q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('5.56')
-    expect(q<HTMLInputElement>('input[name="total_chol"]')!.value).toBe('5.173')
-    await tap(panel(1).querySelector<HTMLElement>('.chronic-save')!)
-    expect(unsigned(app.bodies(ADD)[0]!)).toMatchObject({ type: 1, data: '{"blood_sugar":5.56}' })
+    expect(app.q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('5.56')
+    expect(app.q<HTMLInputElement>('input[name="total_chol"]')!.value).toBe('5.173')
+    await app.tap(save(1))
+    expect(app.unsigned(ADD)[0]).toMatchObject({ type: 1, data: '{"blood_sugar":5.56}' })
   })
 
   it('a disconnect clears the panels of the meter that connected, not of the name searched last', async () => {
     await open()
     vi.useFakeTimers()
     const central = await connectFrom(1, 'BeneCheck-2114')
-    await tap(panel(1).querySelector<HTMLElement>('.meter-mode-self')!)
+    await app.tap(panel(1).querySelector<HTMLElement>('.meter-mode-self')!)
     // a second search, for the blood-pressure meter, finds nothing
     panel(2).querySelector<HTMLElement>('.meter-state-off')!.click()
     await run(30000)

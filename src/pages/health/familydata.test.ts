@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 beforeAll(() => import('@/pages/health/report.vue'))
 
 const DETAIL = '/vd/family/detail'
@@ -13,8 +12,8 @@ async function open(route: string, answer: unknown) {
   await app.open(route)
 }
 
-const rows = () => [...app.el().querySelectorAll<HTMLElement>('.familydata-row')]
-const none = () => app.el().querySelector('.familydata-none')?.textContent
+const rows = () => app.all<HTMLElement>('.familydata-row')
+const none = () => app.q('.familydata-none')?.textContent
 
 describe("a relative's check-ups", () => {
   it('asks with the phone from the route and shows date, clock time, name and address', async () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 // loaded once up front, so that a tap opens the indicator within one settle
 beforeAll(() => import('@/pages/home/record.vue'))
 
@@ -23,14 +22,14 @@ async function open(route: string, answer: unknown = { status: 'success', data: 
   await app.open(route)
 }
 
-const counts = () => ['total', 'normal', 'abnormal'].map((c) => app.el().querySelector(`[data-count="${c}"]`)!.textContent)
-const rows = () => [...app.el().querySelectorAll<HTMLElement>('.brisel-cell-item')]
+const counts = () => ['total', 'normal', 'abnormal'].map((c) => app.q(`[data-count="${c}"]`)!.textContent)
+const rows = () => app.all<HTMLElement>('.brisel-cell-item')
 
 describe('report', () => {
   it('counts the items by state and shows one row per known state', async () => {
     await open('/pages/health/report?id=202511180031')
     expect(app.vm().normalnum).toBe(2)
-    expect(app.el().querySelector('.report-mac')!.textContent).toBe('KSV-HM-0231')
+    expect(app.q('.report-mac')!.textContent).toBe('KSV-HM-0231')
     expect(counts()).toEqual(['6', '2', '4'])
     expect(
       rows().map((r) => [
@@ -89,7 +88,7 @@ describe('report', () => {
   ])('%s keeps the defaults: 0, an empty count, 0 and no row', async (_name, answer) => {
     await open('/pages/health/report?id=1', answer)
     expect(counts()).toEqual(['0', '', '0'])
-    expect(app.el().querySelector('.report-mac')!.textContent).toBe('')
+    expect(app.q('.report-mac')!.textContent).toBe('')
     expect(rows()).toHaveLength(0)
   })
 

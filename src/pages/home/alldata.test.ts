@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 beforeAll(() => import('@/pages/health/report.vue'))
 
 const LIST = '/vd/checkup/healthlist'
@@ -21,8 +20,8 @@ async function open(answers: Record<string, unknown>) {
   await app.open('/pages/home/alldata')
 }
 
-const field = (name: string) => app.el().querySelector(`[data-field="${name}"]`)?.textContent
-const cards = () => [...app.el().querySelectorAll<HTMLElement>('.alldata-card')]
+const field = (name: string) => app.q(`[data-field="${name}"]`)?.textContent
+const cards = () => app.all<HTMLElement>('.alldata-card')
 
 describe('check-up list', () => {
   it('posts both requests at once with the token, signed', async () => {
@@ -35,7 +34,7 @@ describe('check-up list', () => {
       expect(Object.keys(body!).sort()).toEqual(['sign', 'token'])
     }
     // the list is still in flight: the header shows with its fallbacks and no card
-    expect(app.el().querySelector('.alldata-head')).not.toBeNull()
+    expect(app.q('.alldata-head')).not.toBeNull()
     expect(cards()).toHaveLength(0)
   })
 
@@ -72,9 +71,9 @@ describe('check-up list', () => {
   ])('%s shows only the empty state', async (_name, data) => {
     await open({ [LIST]: { status: 'success', data }, [USER]: { status: 'success', data: { age: 40 } } })
     expect(app.vm().datanum).toBe(false)
-    expect(app.el().querySelector('.alldata-empty-text')!.textContent).toBe('暂无体检记录')
-    expect(app.el().querySelector<HTMLImageElement>('.alldata-empty-img')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/nohealthcheak.png')
-    expect(app.el().querySelector('.alldata-head')).toBeNull()
+    expect(app.q('.alldata-empty-text')!.textContent).toBe('暂无体检记录')
+    expect(app.q<HTMLImageElement>('.alldata-empty-img')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/nohealthcheak.png')
+    expect(app.q('.alldata-head')).toBeNull()
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([

@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 
 const PATH = '/bh/em/management'
 
@@ -20,7 +19,7 @@ async function open(answer: unknown) {
 }
 
 const rows = () =>
-  [...app.el().querySelectorAll('.hub-row')].map((r) => [
+  app.all('.hub-row').map((r) => [
     r.querySelector('.hub-name')!.textContent,
     r.querySelector('.hub-time')!.textContent,
     r.querySelector('.hub-value')!.textContent,
@@ -39,9 +38,9 @@ describe('chronic-disease hub', () => {
       ['尿酸', '2025-12-16 08:02:45', '438', 'umol/L'],
       ['总胆固醇', '2025-12-12 08:10:00', '5.36', 'mmol/L'],
     ])
-    const pictures = [...app.el().querySelectorAll('.hub-picture')].map((i) => i.getAttribute('src'))
+    const pictures = app.all('.hub-picture').map((i) => i.getAttribute('src'))
     expect(pictures[2]).toBe('http://backend.test/mini-img/images/home/serum_uric_acid.png')
-    expect(app.el().querySelector('.hub-arrow')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/watch/record_arrow.png')
+    expect(app.q('.hub-arrow')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/watch/record_arrow.png')
   })
 
   it.each<[string, unknown]>([
@@ -78,7 +77,7 @@ describe('chronic-disease hub', () => {
     ['总胆固醇', 'pages/home/BFmanage'],
   ])('a tap on %s opens %s, and coming back asks again', async (name, route) => {
     await open({ status: 'success', data: latest })
-    const row = [...app.el().querySelectorAll<HTMLElement>('.hub-row')].find((r) => r.querySelector('.hub-name')!.textContent === name)!
+    const row = app.all<HTMLElement>('.hub-row').find((r) => r.querySelector('.hub-name')!.textContent === name)!
     row.click()
     // the measurement page's code loads on first use
     await vi.waitFor(() => expect(app.top.path).toBe(route))
@@ -94,7 +93,7 @@ describe('chronic-disease hub', () => {
   it('without a token a tap opens the not-signed-in dialog and no measurement page', async () => {
     await open({ status: 'success', data: latest })
     app.storage.remove('token')
-    app.el().querySelector<HTMLElement>('.hub-row')!.click()
+    app.q<HTMLElement>('.hub-row')!.click()
     await settle()
     expect(app.top.path).toBe('pages/home/exception')
     expect(app.ui.openModals.map((m) => m.options.title)).toEqual(['是否登录'])

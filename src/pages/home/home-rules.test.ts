@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { abnormalCount, bannerTarget, recordsOf } from './home-rules'
+import { abnormalCount, bannerTarget } from './home-rules'
 
 describe('abnormal count', () => {
   it.each([
@@ -33,16 +33,5 @@ describe('banner target', () => {
     ['01', 'none'],
   ])('dis_type %o opens %s', (disType, target) => {
     expect(bannerTarget(disType)).toBe(target)
-  })
-})
-
-describe('list answers', () => {
-  it.each([
-    [[{ a: 1 }, null, 2, 'x', [], { b: 2 }], [{ a: 1 }, { b: 2 }]],
-    [null, []],
-    [{ a: 1 }, []],
-    ['text', []],
-  ])('%o keeps %o', (data, kept) => {
-    expect(recordsOf(data)).toEqual(kept)
   })
 })

@@ -36,10 +36,6 @@ async function showAgain() {
   await settle()
 }
 
-async function tap(el: Element | null) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 describe('requests on show', () => {
   it('signed in: the count with the token, then banners and news with empty signed records', async () => {
@@ -150,7 +146,7 @@ describe('taps', () => {
     [undefined, null],
   ])('a slide with dis_type %o opens %s', async (disType, opened) => {
     await start({ token: 'tok' }, { [BANNERS]: ok([banner('7&8', disType)]) })
-    await tap(home().querySelector('.home-banner-pic'))
+    await app.tap(home().querySelector('.home-banner-pic'))
     await vi.waitFor(() => expect(paths()).toEqual(opened ? ['pages/home/home', opened] : ['pages/home/home']))
     if (opened) expect(app.top.query).toEqual({ news_id: '7&8' })
     expect(app.ui.modals).toHaveLength(0)
@@ -159,15 +155,15 @@ describe('taps', () => {
   it('signed out, article slides and news rows open; goods slides and "点击进入管理" ask to sign in', async () => {
     await start({}, { [BANNERS]: ok([banner('3001', 1), banner('1001', 3)]), [NEWS]: ok([article('3005', '尿酸偏高别大意')]) })
     const [articleSlide, goodsSlide] = home().querySelectorAll('.home-banner-pic')
-    await tap(goodsSlide!)
-    await tap(home().querySelector('.home-manage'))
+    await app.tap(goodsSlide!)
+    await app.tap(home().querySelector('.home-manage'))
     expect(app.ui.openModals.map((m) => m.options.title)).toEqual(['是否登录', '是否登录'])
     expect(paths()).toEqual(['pages/home/home'])
-    await tap(articleSlide!)
+    await app.tap(articleSlide!)
     await vi.waitFor(() => expect(app.top.path).toBe('pages/home/newsdetails'))
     expect(app.top.query).toEqual({ news_id: '3001' })
     await app.stack.back()
-    await tap(home().querySelector('.home-news-row'))
+    await app.tap(home().querySelector('.home-news-row'))
     await vi.waitFor(() => expect(app.top.path).toBe('pages/home/newsdetails'))
     expect(app.top.query).toEqual({ news_id: '3005' })
   })
@@ -178,7 +174,7 @@ describe('taps', () => {
     ['a news row', '.home-news-row', 'pages/home/newsdetails'],
   ])('signed in, %s opens %s', async (_name, selector, opened) => {
     await start({ token: 'tok' }, { [NEWS]: ok([article('3002', '高血压人群的日常饮食建议')]) })
-    await tap(home().querySelector(selector))
+    await app.tap(home().querySelector(selector))
     await vi.waitFor(() => expect(paths()).toEqual(['pages/home/home', opened]))
   })
 })

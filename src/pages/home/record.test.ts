@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 
 const ITEM = '/vd/checkup/item'
 
@@ -26,26 +25,21 @@ async function open(route: string, answer: unknown) {
   await app.open(route)
 }
 
-const q = (selector: string) => app.el().querySelector<HTMLElement>(selector)
-const unsigned = (body: Record<string, unknown>) => {
-  const { sign: _s, ...rest } = body
-  return rest
-}
 
 describe('indicator detail', () => {
   it('shows heading, dial, value line, label, range line and the advice rows', async () => {
     await open('/pages/home/record?type=blood_sugar&id=31', { status: 'success', data: detail() })
-    expect(q('.record-title')!.textContent).toBe('血糖')
-    expect(q('.indicator-dial')).not.toBeNull()
-    expect(q('.indicator-dial-scale')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/chart-bg.png')
-    expect(q('.indicator-dial-pointer')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/pointer.png')
-    expect(q('.indicator-dial')!.dataset.angle).toBe('20')
-    expect(q('.record-value-text')!.textContent).toBe('血糖：7.8mmol/L')
-    expect(q('.record-status')!.textContent).toBe('高于正常')
-    expect(q('.record-status')!.style.backgroundColor).toBe('#ffb257')
-    expect(q('.record-range')!.textContent).toBe('正常参考范围(mmol/L)：3.9~6.1')
-    expect(q('.record-healthy')).toBeNull()
-    expect([...app.el().querySelectorAll('.record-advice-row')].map((r) => [r.children[0]!.textContent, r.children[1]!.textContent])).toEqual([
+    expect(app.q('.record-title')!.textContent).toBe('血糖')
+    expect(app.q('.indicator-dial')).not.toBeNull()
+    expect(app.q('.indicator-dial-scale')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/chart-bg.png')
+    expect(app.q('.indicator-dial-pointer')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/pointer.png')
+    expect(app.q('.indicator-dial')!.dataset.angle).toBe('20')
+    expect(app.q('.record-value-text')!.textContent).toBe('血糖：7.8mmol/L')
+    expect(app.q('.record-status')!.textContent).toBe('高于正常')
+    expect(app.q('.record-status')!.style.backgroundColor).toBe('#ffb257')
+    expect(app.q('.record-range')!.textContent).toBe('正常参考范围(mmol/L)：3.9~6.1')
+    expect(app.q('.record-healthy')).toBeNull()
+    expect(app.all('.record-advice-row').map((r) => [r.children[0]!.textContent, r.children[1]!.textContent])).toEqual([
       ['健康常识', '空腹血糖正常值为3.9~6.1mmol/L。'],
       ['运动建议', '每周至少150分钟中等强度运动。'],
       ['饮食建议', '少吃精制米面和甜食。'],
@@ -60,27 +54,27 @@ describe('indicator detail', () => {
     [4, '预警', '#cc3333', '65'],
   ])('drugtype %o', async (drugtype, label, colour, angle) => {
     await open('/pages/home/record?type=blood_sugar&id=31', { status: 'success', data: detail({ drugtype }) })
-    expect(q('.record-status')!.textContent).toBe(label)
-    expect(q('.record-status')!.style.backgroundColor).toBe(colour)
-    expect(q('.indicator-dial')!.dataset.angle).toBe(angle)
-    expect(q('.record-healthy') !== null).toBe(label === '正常')
-    if (label === '正常') expect(q('.record-healthy-text')!.textContent).toBe('指标十分健康，请继续保持哦~!')
+    expect(app.q('.record-status')!.textContent).toBe(label)
+    expect(app.q('.record-status')!.style.backgroundColor).toBe(colour)
+    expect(app.q('.indicator-dial')!.dataset.angle).toBe(angle)
+    expect(app.q('.record-healthy') !== null).toBe(label === '正常')
+    if (label === '正常') expect(app.q('.record-healthy-text')!.textContent).toBe('指标十分健康，请继续保持哦~!')
   })
 
   it.each<[unknown]>([[0], ['0'], [undefined]])('drugtype %o shows heading and advice only', async (drugtype) => {
     await open('/pages/home/record?type=blood_sugar&id=31', { status: 'success', data: detail({ drugtype }) })
-    expect(q('.indicator-dial')).toBeNull()
-    expect(q('.record-value')).toBeNull()
-    expect(q('.record-range')).toBeNull()
-    expect(q('.record-healthy')).toBeNull()
+    expect(app.q('.indicator-dial')).toBeNull()
+    expect(app.q('.record-value')).toBeNull()
+    expect(app.q('.record-range')).toBeNull()
+    expect(app.q('.record-healthy')).toBeNull()
     expect(app.el().textContent).not.toContain('无')
     expect(app.el().querySelectorAll('.record-advice-row')).toHaveLength(3)
   })
 
   it('an empty unit leaves the value line bare and the range without parentheses', async () => {
     await open('/pages/home/record?type=hw_bmi&id=31', { status: 'success', data: detail({ unit: '', value: '26.3', min_normal_value: 18.5, max_normal_value: 24 }) })
-    expect(q('.record-value-text')!.textContent).toBe('身体BMI：26.3')
-    expect(q('.record-range')!.textContent).toBe('正常参考范围：18.5~24')
+    expect(app.q('.record-value-text')!.textContent).toBe('身体BMI：26.3')
+    expect(app.q('.record-range')!.textContent).toBe('正常参考范围：18.5~24')
   })
 
   it.each([
@@ -88,7 +82,7 @@ describe('indicator detail', () => {
     ['total_cholesterol', '总胆固醇'],
   ])('type %s is headed %s', async (type, name) => {
     await open(`/pages/home/record?type=${type}&id=31`, { status: 'success', data: detail() })
-    expect(q('.record-title')!.textContent).toBe(name)
+    expect(app.q('.record-title')!.textContent).toBe(name)
   })
 
   it.each<[string, unknown]>([
@@ -98,7 +92,7 @@ describe('indicator detail', () => {
     await open('/pages/home/record?type=blood_sugar&id=31', { status: 'success', data: detail({ list }) })
     expect(app.bodies(ITEM)).toHaveLength(1)
     expect(app.vm().single).toBe(true)
-    expect(q('canvas')).toBeNull()
+    expect(app.q('canvas')).toBeNull()
     expect(app.charts.charts).toHaveLength(0)
   })
 
@@ -129,8 +123,8 @@ describe('indicator detail', () => {
     await open('/pages/home/record?type=blood_sugar&id=31', () => (++calls === 1 ? { status: 'success', data: detail({ list: [{ value: 1, time: 't' }] }) } : second))
     await settle()
     expect(app.bodies(ITEM)).toHaveLength(2)
-    expect(q('canvas#canvasColumn')).not.toBeNull()
-    expect(q('.indicator-dial')).not.toBeNull()
+    expect(app.q('canvas#canvasColumn')).not.toBeNull()
+    expect(app.q('.indicator-dial')).not.toBeNull()
     expect(app.charts.charts).toHaveLength(0)
   })
 
@@ -140,17 +134,14 @@ describe('indicator detail', () => {
   ])('both requests %s', async (_name, route, phone) => {
     await open(route, { status: 'success', data: detail({ list: [{ value: 7.8, time: '2025-11-18' }] }) })
     await settle()
-    const bodies = app.bodies(ITEM)
-    expect(bodies).toHaveLength(2)
-    for (const body of bodies) {
-      expect(app.signedRight(body)).toBe(true)
-      expect(unsigned(body)).toEqual({ token: 'tok', id: '31', type: 'blood_sugar', timetype: '1', ...phone })
-    }
+    const body = { token: 'tok', id: '31', type: 'blood_sugar', timetype: '1', ...phone }
+    expect(app.unsigned(ITEM)).toEqual([body, body])
+    expect(app.bodies(ITEM).every(app.signedRight)).toBe(true)
   })
 
   it('a full history places the canvas, 750 by 450 layout units on #f5f5f5', async () => {
     await open('/pages/home/record?type=blood_sugar&id=31', { status: 'success', data: detail({ list: [{ value: 7.8, time: '2025-11-18' }] }) })
-    const canvas = q('canvas#canvasColumn')!
+    const canvas = app.q('canvas#canvasColumn')!
     // the test system is 375 pixels wide: 750 units are 375 pixels
     expect([canvas.style.width, canvas.style.height, canvas.style.background]).toEqual(['375px', '225px', '#f5f5f5'])
   })
@@ -160,9 +151,9 @@ describe('indicator detail', () => {
     ['an answer without data', { status: 'success' }],
   ])('%s leaves the heading and an empty advice panel', async (_name, answer) => {
     await open('/pages/home/record?type=blood_sugar&id=31', answer)
-    expect(q('.record-title')!.textContent).toBe('血糖')
-    expect(q('.indicator-dial')).toBeNull()
+    expect(app.q('.record-title')!.textContent).toBe('血糖')
+    expect(app.q('.indicator-dial')).toBeNull()
     expect(app.el().querySelectorAll('.record-advice-row')).toHaveLength(0)
-    expect(q('canvas')).toBeNull()
+    expect(app.q('canvas')).toBeNull()
   })
 })

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => {
-  app?.unmount()
-  vi.restoreAllMocks()
-})
 
 const PERSONAL = '/bh/health/personal'
 const MSG = '/bh/health/healthMsg'
@@ -16,8 +12,8 @@ async function open(answers: Record<string, unknown>) {
   await app.open('/pages/user/healthinfo')
 }
 
-const field = (name: string) => app.el().querySelector(`[data-field="${name}"]`)!.textContent
-const avatar = () => app.el().querySelector('.healthinfo-avatar')!.getAttribute('src')
+const field = (name: string) => app.q(`[data-field="${name}"]`)!.textContent
+const avatar = () => app.q('.healthinfo-avatar')!.getAttribute('src')
 const DEFAULT_AVATAR = 'http://backend.test/mini-img/images/user/adduserinfohead.png'
 
 describe('health archive', () => {
@@ -69,8 +65,8 @@ describe('health archive', () => {
         ],
       },
     })
-    expect(app.el().querySelector('.healthinfo-title')!.textContent).toBe('健康指标')
-    const cells = [...app.el().querySelectorAll<HTMLElement>('.healthinfo-item')]
+    expect(app.q('.healthinfo-title')!.textContent).toBe('健康指标')
+    const cells = app.all<HTMLElement>('.healthinfo-item')
     expect(cells.map((c) => [c.querySelector('img')!.getAttribute('src'), c.querySelector('.healthinfo-item-name')!.textContent, c.querySelector('.healthinfo-item-value')!.textContent])).toEqual([
       ['http://backend.test/a.png', '收缩压', '148mmHg'],
       ['http://backend.test/b.png', '脉搏', '76次/分'],
@@ -84,8 +80,8 @@ describe('health archive', () => {
 
   it.each<[unknown]>([[false], [0], ['0'], [undefined]])('dis %o shows the empty state whatever data holds', async (dis) => {
     await open({ [MSG]: { status: 'success', dis, data: [{ name: '血糖', value: '7.8', ifnormal: 1 }] } })
-    expect(app.el().querySelector('.healthinfo-empty-text')!.textContent).toBe('暂无体检记录')
-    expect(app.el().querySelector('.healthinfo-title')).toBeNull()
+    expect(app.q('.healthinfo-empty-text')!.textContent).toBe('暂无体检记录')
+    expect(app.q('.healthinfo-title')).toBeNull()
     expect(app.vm().healthinfo).toEqual([])
   })
 
@@ -93,11 +89,11 @@ describe('health archive', () => {
     app = await startTestApp({ storage: { token: 'tok' } })
     const held = app.http.hold(MSG)
     await app.open('/pages/user/healthinfo')
-    expect(app.el().querySelector('.healthinfo-title')!.textContent).toBe('健康指标')
+    expect(app.q('.healthinfo-title')!.textContent).toBe('健康指标')
     held.release({ status: 'success', dis: true, data: [] })
     await settle()
     expect(app.el().querySelectorAll('.healthinfo-item')).toHaveLength(0)
-    expect(app.el().querySelector('.healthinfo-empty')).toBeNull()
+    expect(app.q('.healthinfo-empty')).toBeNull()
   })
 
   it('an answer without a data list is logged and changes nothing', async () => {
@@ -108,6 +104,6 @@ describe('health archive', () => {
       '[kestavo] /bh/health/healthMsg: answer without a data list',
     ])
     expect(field('uname')).toBe('姓名：--')
-    expect(app.el().querySelector('.healthinfo-title')).not.toBeNull()
+    expect(app.q('.healthinfo-title')).not.toBeNull()
   })
 })

@@ -9,16 +9,9 @@ beforeEach(() => {
 
 const PHONE = '13800138000'
 const paths = () => app.stack.state.stack.map((e) => e.path)
-const login = () => app.host.querySelector('.k-page[data-route="pages/user/login"]') as HTMLElement
-const field = (name: string) => login().querySelector(`input[name="${name}"]`) as HTMLInputElement
-const verifyButton = () => login().querySelector('.login-verify') as HTMLButtonElement
-
-async function type(name: 'phone' | 'code', value: string) {
-  const input = field(name)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const field = (name: string) => app.q<HTMLInputElement>(`input[name="${name}"]`)!
+const verifyButton = () => app.q('.login-verify')!
+const type = (name: 'phone' | 'code', value: string) => app.type(field(name), value)
 
 async function tick(on: boolean) {
   field('ischecked').checked = on
@@ -32,15 +25,11 @@ async function fill(phone: string, code: string, ticked = true) {
 }
 
 async function submit() {
-  const form = login().querySelector('form') as HTMLFormElement
-  form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+  app.q('form')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
   await settle()
 }
 
-async function tapVerify() {
-  verifyButton().click()
-  await settle()
-}
+const tapVerify = () => app.tap(verifyButton())
 
 async function openLogin(route = '/pages/user/login', storage: Record<string, unknown> = {}) {
   app = await startTestApp({ storage })
@@ -122,6 +111,27 @@ describe('signing in', () => {
     expect(app.ui.openModals.map((m) => m.options.title)).toEqual(['是否登录'])
     expect(paths()).toEqual(['pages/home/home', 'pages/user/login'])
     expect(errors).not.toHaveBeenCalled()
+  })
+})
+
+describe('leaving while the sign-in answer is out', () => {
+  it.each([
+    ['with tabbar', '/pages/user/login?tabbar=true', ['pages/home/home']],
+    ['without tabbar', '/pages/user/login', ['pages/home/home', 'pages/home/exception']],
+  ])('%s: the late answer signs nobody in and moves nobody', async (_name, route, after) => {
+    await openLogin('/pages/home/exception', { token: 'old' })
+    await app.open(route)
+    const held = app.http.hold('/vd/user/login')
+    await fill(PHONE, '0427')
+    await submit()
+    await app.stack.backPress()
+    await settle()
+    expect(paths()).toEqual(after)
+    held.release({ status: 'success', data: { token: 'tok-late' } })
+    await settle()
+    expect(app.storage.keys()).toEqual([])
+    expect(paths()).toEqual(after)
+    expect(app.ui.modals).toHaveLength(0)
   })
 })
 
@@ -223,7 +233,7 @@ describe('user agreement', () => {
     await type('phone', PHONE)
     await tick(false)
     await tapVerify()
-    ;(login().querySelector('.login-link') as HTMLElement).click()
+    app.q('.login-link')!.click()
     await vi.waitFor(() => expect(app.top.path).toBe('pages/user/agreement'))
     await settle()
     expect(app.ui.modals).toHaveLength(0)

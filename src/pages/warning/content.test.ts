@@ -5,7 +5,6 @@ import { buildRoute } from '@/platform/stack/route'
 let app: TestApp
 afterEach(() => {
   delete (window as { hit?: unknown }).hit
-  app?.unmount()
 })
 
 const DETAIL = '/bh/cyclopedia/detail'
@@ -16,13 +15,13 @@ async function open(answer: unknown, query = { id: '1', type: '2', title: '诊�
   await app.open(buildRoute('/pages/warning/content', query))
 }
 
-const paragraphs = () => [...app.el().querySelectorAll('.topic-text p')].map((p) => p.textContent)
+const paragraphs = () => app.all('.topic-text p').map((p) => p.textContent)
 
 describe('topic page', () => {
   it('takes the topic label as window title and heading, and asks with id, type and token', async () => {
     await open({ status: 'success', data: '甲。乙。' })
     expect(app.top.title).toBe('诊断')
-    expect(app.el().querySelector('.topic-title')!.textContent).toBe('诊断')
+    expect(app.q('.topic-title')!.textContent).toBe('诊断')
     const [body] = app.bodies(DETAIL)
     expect(app.signedRight(body!)).toBe(true)
     expect({ ...body, sign: undefined }).toEqual({ id: '1', type: '2', token: 'tok', sign: undefined })
@@ -43,7 +42,7 @@ describe('topic page', () => {
     const hostile = '<img src=x onerror="window.hit=1">症状。<script>window.hit=2</script><b>粗</b>'
     await open({ status: 'success', data: hostile })
     expect(paragraphs()).toEqual(['<img src=x onerror="window.hit=1">症状。', '<script>window.hit=2</script><b>粗</b>'])
-    const text = app.el().querySelector('.topic-text')!
+    const text = app.q('.topic-text')!
     expect(text.querySelectorAll('img, script, b')).toHaveLength(0)
     expect((window as { hit?: unknown }).hit).toBeUndefined()
   })

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { buildRoute } from '@/platform/stack/route'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 beforeAll(() => import('./content.vue'))
 
 const DESCRIBE = '/bh/cyclopedia/describe'
@@ -14,7 +13,7 @@ async function open(title: string, id: string, answer: unknown) {
   await app.open(buildRoute('/pages/warning/healthEncyclopedia', { title, id }))
 }
 
-const text = (selector: string) => app.el().querySelector(selector)!.textContent
+const text = (selector: string) => app.q(selector)!.textContent
 
 describe('encyclopedia', () => {
   it('asks for the excerpt of the disease and shows the headings with it', async () => {
@@ -27,7 +26,7 @@ describe('encyclopedia', () => {
     expect(text('.cyclopedia-describe-text')).toBe('高血压是以体循环动脉压升高为主要特征的临床综合征.....')
     expect(text('.cyclopedia-heading')).toBe('高血压百科知识')
     expect(text('.cyclopedia-more')).toBe('查看详情>')
-    expect([...app.el().querySelectorAll('.cyclopedia-topic')].map((t) => [t.textContent, t.querySelector('img')!.getAttribute('src')])).toEqual(
+    expect(app.all('.cyclopedia-topic').map((t) => [t.textContent, t.querySelector('img')!.getAttribute('src')])).toEqual(
       [
         ['概述', 'summary'],
         ['诊断', 'symptom'],
@@ -61,7 +60,7 @@ describe('encyclopedia', () => {
 
   it('"查看详情" opens the overview topic', async () => {
     await open('高血压', '1', { status: 'success', data: 'x' })
-    app.el().querySelector<HTMLElement>('.cyclopedia-more')!.click()
+    app.q<HTMLElement>('.cyclopedia-more')!.click()
     await settle()
     expect(app.top.query).toEqual({ id: '1', type: '1', title: '概述' })
   })

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { pageDefinitions } from '@/pages/registry'
 
 let app: TestApp
-afterEach(() => app?.unmount())
 // pages opened from here load once up front, so that a tap shows them within one settle
 beforeAll(() =>
   Promise.all(
@@ -30,7 +29,7 @@ async function open(answers: Record<string, unknown>, storage: Record<string, un
   await app.open(WARNING)
 }
 
-const notice = () => app.el().querySelector<HTMLElement>('.platform-noticebar')
+const notice = () => app.q<HTMLElement>('.platform-noticebar')
 const emnum = (emnum: unknown, id = '202511180031') => ({ status: 'success', data: { emnum, id } })
 
 describe('warning tab', () => {
@@ -86,7 +85,7 @@ describe('warning tab', () => {
 
   it('the four pictures open the four measurement pages', async () => {
     await open({})
-    const pictures = [...app.el().querySelectorAll<HTMLImageElement>('.warning-manage')]
+    const pictures = app.all<HTMLImageElement>('.warning-manage')
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual(
       ['warningXT', 'warningXY', 'warningXZ', 'warningNS'].map((n) => `http://backend.test/mini-img/images/${n}.png`),
     )
@@ -103,7 +102,7 @@ describe('warning tab', () => {
 
   it('shows the disease grid in order and opens a disease with its title and id', async () => {
     await open({ [VPS]: { status: 'success', data: [...diseases, { id: '5&6', title: '冠心病#稳定型%', picture: '' }] } })
-    const cells = [...app.el().querySelectorAll<HTMLElement>('.warning-disease')]
+    const cells = app.all<HTMLElement>('.warning-disease')
     expect(cells.map((c) => c.textContent)).toEqual(['高血压', '2型糖尿病', '高尿酸血症', '血脂异常', '冠心病#稳定型%'])
     expect(cells[0]!.querySelector('img')!.getAttribute('src')).toBe(diseases[0]!.picture)
     cells[4]!.click()

@@ -43,7 +43,6 @@ function page(): HTMLElement {
 
 afterEach(() => {
   document.body.innerHTML = ''
-  vi.restoreAllMocks()
 })
 
 describe('lineChartConfig', () => {
@@ -94,5 +93,26 @@ describe('createLineChart', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await expect(createChartJsService().createLineChart(page(), 'missing', settings, data)).resolves.toBeUndefined()
     expect(error).toHaveBeenCalledWith(expect.stringContaining('no canvas "missing"'))
+  })
+
+  it('destroys the charts of a page that goes, and only of that page', async () => {
+    const going = page()
+    const staying = page()
+    const service = createChartJsService()
+    await service.createLineChart(going, 'canvasColumn', settings, data)
+    await service.createLineChart({ $el: staying }, 'canvasColumn', settings, data)
+    const canvas = (root: HTMLElement) => root.querySelector('canvas') as HTMLCanvasElement
+    const before = Chart.getChart(canvas(going))!
+    service.destroyCharts({ $el: going })
+    expect([Chart.getChart(canvas(going)), Chart.getChart(canvas(staying)) !== undefined]).toEqual([undefined, true])
+    expect(Object.values(Chart.instances)).not.toContain(before)
+    Chart.getChart(canvas(staying))?.destroy()
+  })
+
+  it('makes no chart on a page that went while the drawing waited', async () => {
+    const gone = page()
+    gone.remove()
+    await createChartJsService().createLineChart(gone, 'canvasColumn', settings, data)
+    expect(Chart.getChart(gone.querySelector('canvas') as HTMLCanvasElement)).toBeUndefined()
   })
 })

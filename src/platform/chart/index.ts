@@ -1,7 +1,9 @@
 // Line charts on chart.js. A page hands over its canvas (found by id inside the page), the
 // settings and the data; every call makes a fresh chart on that canvas, destroying the one drawn
-// before. chart.js and its data-labels plugin are loaded on the first chart only, so they stay in
-// the chunks of the pages that draw. Charts take no pointer or touch input and show no tooltip.
+// before, and a page's charts are destroyed when the page goes (chart.js keeps every chart it made,
+// and with it the canvas and the page around it). chart.js and its data-labels plugin are loaded on
+// the first chart only, so they stay in the chunks of the pages that draw. Charts take no pointer or
+// touch input and show no tooltip.
 import type { Chart as ChartJs, ChartConfiguration, Plugin } from 'chart.js'
 import type { Context } from 'chartjs-plugin-datalabels'
 import { reportError } from '../guard'
@@ -46,6 +48,8 @@ export type ChartOwner = ParentNode | { $el?: unknown }
 export interface ChartService {
   /** Draws at once (animated); resolves when drawn. Failures are logged, never thrown. */
   createLineChart(owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<void>
+  /** Destroys every chart drawn inside the owner's page, which is going. */
+  destroyCharts(owner: ChartOwner): void
 }
 
 /** The value as chart.js plots it: a number, or null for no point. */
@@ -60,16 +64,23 @@ function labelText(value: LineValue | undefined): string {
   return value === null || value === undefined ? '' : String(value)
 }
 
-function findCanvas(owner: ChartOwner, id: string): HTMLCanvasElement | null {
+/** The node whose subtree is the owner's page. */
+function scopeOf(owner: ChartOwner): Node | null {
   let root: unknown = owner
   if (!(typeof Node !== 'undefined' && owner instanceof Node)) root = (owner as { $el?: unknown }).$el
   if (typeof Node === 'undefined' || !(root instanceof Node)) return null
   // A page whose template has several roots: its instance's $el is a marker among them.
-  const scope: Node | null = root.nodeType === Node.ELEMENT_NODE || root.nodeType === Node.DOCUMENT_NODE ? root : root.parentNode
-  if (!scope) return null
-  if (scope instanceof HTMLCanvasElement && scope.id === id) return scope
-  const canvases = (scope as ParentNode).querySelectorAll?.('canvas') ?? []
-  return Array.from(canvases).find((c) => c.id === id) ?? null
+  return root.nodeType === Node.ELEMENT_NODE || root.nodeType === Node.DOCUMENT_NODE ? root : root.parentNode
+}
+
+function canvasesOf(scope: Node): HTMLCanvasElement[] {
+  if (scope instanceof HTMLCanvasElement) return [scope]
+  return Array.from((scope as ParentNode).querySelectorAll?.('canvas') ?? [])
+}
+
+function findCanvas(owner: ChartOwner, id: string): HTMLCanvasElement | null {
+  const scope = scopeOf(owner)
+  return scope ? (canvasesOf(scope).find((c) => c.id === id) ?? null) : null
 }
 
 /** The chart.js configuration for the settings and data (without the plugins' code). */
@@ -125,12 +136,15 @@ interface ChartLibrary {
 }
 
 let library: Promise<ChartLibrary> | undefined
+/** chart.js once it has loaded: nothing to destroy before. */
+let loadedChart: typeof ChartJs | undefined
 
 async function importLibrary(): Promise<ChartLibrary> {
   // Destructured at the import, so that the bundler keeps only these parts of chart.js.
   const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors } = await import('chart.js')
   const { default: dataLabels } = await import('chartjs-plugin-datalabels')
   Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors)
+  loadedChart = Chart
   return { Chart, plugins: [dataLabels as unknown as Plugin<'line'>] }
 }
 
@@ -159,6 +173,8 @@ export function createChartJsService(): ChartService {
         const { Chart, plugins } = await loadLibrary()
         const canvas = findCanvas(owner, canvasId)
         if (!canvas) throw new Error(`no canvas "${canvasId}" on the page`)
+        // the page went while the library loaded: a chart now would outlive it
+        if (!canvas.isConnected) return
         Chart.getChart(canvas)?.destroy()
         const width = Math.round(settings.width)
         const height = Math.round(settings.height)
@@ -173,6 +189,11 @@ export function createChartJsService(): ChartService {
         reportError('line chart', e)
       }
     },
+    destroyCharts(owner) {
+      const scope = scopeOf(owner)
+      if (!loadedChart || !scope) return
+      for (const canvas of canvasesOf(scope)) loadedChart.getChart(canvas)?.destroy()
+    },
   }
 }
 
@@ -182,13 +203,19 @@ export interface RecordedChart {
   data: LineChartData
 }
 
-/** Test double: records every chart made, in order. */
+/** Test double: records every chart made, in order, and the owners whose charts were destroyed. */
 export class ChartServiceDouble implements ChartService {
   readonly charts: RecordedChart[] = []
+  /** owners with charts drawn and not destroyed since */
+  readonly live = new Set<ChartOwner>()
   get last(): RecordedChart | undefined {
     return this.charts.at(-1)
   }
-  async createLineChart(_owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<void> {
+  async createLineChart(owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<void> {
+    this.live.add(owner)
     this.charts.push({ canvasId, settings, data: { categories: [...data.categories], series: data.series.map((s) => ({ ...s, data: [...s.data] })) } })
+  }
+  destroyCharts(owner: ChartOwner): void {
+    this.live.delete(owner)
   }
 }

@@ -1,6 +1,6 @@
 // Page unit: options-style Vue component whose data fields and handlers keep the names the
 // pages are specified with, plus the lifecycle hooks the page stack calls. Every hook and
-// handler runs under the guard, so no exception crosses a page.
+// handler runs under the guard, so no exception crosses a page. A page's charts go with it.
 import {
   defineComponent,
   type Component,
@@ -11,6 +11,7 @@ import {
   type MethodOptions,
 } from 'vue'
 import { guard, guarded } from '../guard'
+import { platform } from '../index'
 import type { ScopedTimers } from '../timers'
 import type { Query } from './route'
 import type { HookName, PageEntry, PageStack } from './stack'
@@ -90,6 +91,11 @@ export function definePage<D extends object = {}, C extends ComputedOptions = {}
     mounted() {
       const self = this as unknown as { __pageEntry: PageEntry | null; __pageStack: PageStack | null }
       if (self.__pageEntry && self.__pageStack) self.__pageStack.rendered(self.__pageEntry)
+    },
+    beforeUnmount() {
+      // the page goes: so do the charts drawn on it, which would otherwise keep it alive
+      const self = this as unknown as { __pageEntry: PageEntry | null }
+      if (self.__pageEntry) guard(`${self.__pageEntry.path} charts`, () => platform.chart.destroyCharts(this))
     },
   })
   return component as unknown as DefineComponent<{}, {}, D, C, M>

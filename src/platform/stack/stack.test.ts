@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { parseQuery, resolveRoute, buildRoute } from './route'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import fc from 'fast-check'
@@ -19,7 +19,6 @@ async function start() {
   app = await startTestApp({ pages })
   log.length = 0
 }
-afterEach(() => app?.unmount())
 
 const paths = () => app.stack.state.stack.map((e) => e.path.split('/').pop())
 

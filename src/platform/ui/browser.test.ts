@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from './browser'
-
-afterEach(() => vi.useRealTimers())
 
 describe('browser ui', () => {
   it('shows one toast at a time; a newer one replaces the older and keeps its own duration', () => {

@@ -91,9 +91,9 @@ const abnormal = [
   { value: '3.5', date: '2025-11-28', time: '22:10', describe: '血糖偏低' },
 ]
 
-function historyOf(page: Family) {
-  const data: Record<string, unknown> = { abnormal }
-  for (const list of page.lists) data[list] = points
+function historyOf(page: Family, listed: unknown[] = points, judged: unknown[] = abnormal) {
+  const data: Record<string, unknown> = { abnormal: judged }
+  for (const list of page.lists) data[list] = listed
   return { status: 'success', msg: '', data }
 }
 
@@ -104,48 +104,31 @@ async function open(page: Family, history: unknown = historyOf(page)) {
   await app.open('/' + page.route)
 }
 
-const q = <T extends HTMLElement = HTMLElement>(selector: string) => app.el().querySelector<T>(selector)
-const texts = (selector: string) => [...app.el().querySelectorAll(selector)].map((e) => e.textContent)
-const unsigned = (body: Record<string, unknown>) => {
-  const { sign: _s, ...rest } = body
-  return rest
-}
-
-async function tap(selector: string) {
-  q(selector)!.click()
-  await settle()
-}
-
-async function type(field: string, value: string) {
-  const input = q<HTMLInputElement>(`input[name="${field}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const input = (field: string) => `input[name="${field}"]`
 
 describe.each(ALL)('$route', (page) => {
   it('asks for the history on load, draws it and lists the abnormal readings', async () => {
     await open(page)
     const bodies = app.bodies(page.history)
-    expect(bodies.map(unsigned)).toEqual([{ token: 'tok' }])
+    expect(app.unsigned(page.history)).toEqual([{ token: 'tok' }])
     expect(app.signedRight(bodies[0]!)).toBe(true)
     const chart = app.charts.last!
     expect(chart.canvasId).toBe('canvasColumn')
     expect(chart.data.categories).toEqual(['2025-12-01 07:30:00', '2025-12-02 07:25:00'])
     expect(chart.data.series).toEqual(page.series.map((name) => ({ name, data: ['5.6', 7.2] })))
     expect(chart.settings).toMatchObject({ width: 375, height: 250, pixelRatio: 1, legend: true, padding: [15, 5, 5, 15] })
-    expect(q('canvas#canvasColumn')!.style.width).toBe('375px')
+    expect(app.q('canvas#canvasColumn')!.style.width).toBe('375px')
 
-    expect(q('.measure-abnormal-title')!.textContent).toBe('异常指标列表')
-    expect(texts('.measure-abnormal-value')).toEqual([`7.2${page.unit}`, `3.5${page.unit}`])
-    expect(texts('.measure-abnormal-when')).toEqual(['2025-12-02 07:25', '2025-11-28 22:10'])
-    expect(texts('.measure-abnormal-describe')).toEqual(['血糖偏高', '血糖偏低'])
-    expect(q<HTMLImageElement>('.measure-abnormal-picture')!.getAttribute('src')).toBe(IMG + page.abnormalPicture)
-    expect(texts('.measure-row-label')[0]).toBe(page.label)
-    expect(q<HTMLImageElement>('.measure-row-picture')!.getAttribute('src')).toBe(IMG + page.picture)
-    expect(q<HTMLImageElement>('.measure-save')!.getAttribute('src')).toBe(IMG + 'images/home/abnormal_save.png')
-    expect(q('.meter-state-off')!.textContent).toBe('点击连接设备')
-    expect(q('.meter-mode-on')!.textContent).toBe('手输')
+    expect(app.q('.measure-abnormal-title')!.textContent).toBe('异常指标列表')
+    expect(app.texts('.measure-abnormal-value')).toEqual([`7.2${page.unit}`, `3.5${page.unit}`])
+    expect(app.texts('.measure-abnormal-when')).toEqual(['2025-12-02 07:25', '2025-11-28 22:10'])
+    expect(app.texts('.measure-abnormal-describe')).toEqual(['血糖偏高', '血糖偏低'])
+    expect(app.q<HTMLImageElement>('.measure-abnormal-picture')!.getAttribute('src')).toBe(IMG + page.abnormalPicture)
+    expect(app.texts('.measure-row-label')[0]).toBe(page.label)
+    expect(app.q<HTMLImageElement>('.measure-row-picture')!.getAttribute('src')).toBe(IMG + page.picture)
+    expect(app.q<HTMLImageElement>('.measure-save')!.getAttribute('src')).toBe(IMG + 'images/home/abnormal_save.png')
+    expect(app.q('.meter-state-off')!.textContent).toBe('点击连接设备')
+    expect(app.q('.meter-mode-on')!.textContent).toBe('手输')
   })
 
   it('without readings draws the empty frame and shows no abnormal section', async () => {
@@ -154,39 +137,84 @@ describe.each(ALL)('$route', (page) => {
       categories: ['', '', '', '', '', ''],
       series: page.series.map((name) => ({ name, data: [null, null, null, null, null] })),
     })
-    expect(q('.measure-abnormal')).toBeNull()
+    expect(app.q('.measure-abnormal')).toBeNull()
   })
 
   it('a history answer without a data record changes nothing', async () => {
     await open(page)
     app.http.on(page.history, { status: 'success', data: null })
-    await type(page.field, '6.1')
-    if (page === BP) await type('dbp', '80')
-    await tap('.measure-save')
+    await app.type(input(page.field), '6.1')
+    if (page === BP) await app.type(input('dbp'), '80')
+    await app.tap('.measure-save')
     expect(app.bodies(page.history)).toHaveLength(2)
     expect(app.charts.charts).toHaveLength(1)
-    expect(texts('.measure-abnormal-describe')).toEqual(['血糖偏高', '血糖偏低'])
+    expect(app.texts('.measure-abnormal-describe')).toEqual(['血糖偏高', '血糖偏低'])
     expect(warnings).toEqual([`[kestavo] ${page.history}: answer without a data record`])
   })
 
   it('"自测" without a meter asks for one and keeps "手输"', async () => {
     await open(page)
-    await tap('.meter-mode-self')
+    await app.tap('.meter-mode-self')
     expect(app.ui.lastToast).toBe('请先连接设备')
-    expect(q('.meter-mode-on')!.textContent).toBe('手输')
+    expect(app.q('.meter-mode-on')!.textContent).toBe('手输')
     expect(app.centrals.at(-1)!.callsOf('enableNotifications')).toEqual([])
   })
 
-  it('closes the adapter when the page goes by Back, and lets go of its listeners', async () => {
+  it('closes the adapter when the page goes by Back, and lets go of its listeners and its chart', async () => {
     await open(page)
     const central = app.centrals.at(-1)!
     expect(central.listenerCount().states).toBe(1)
+    expect(app.charts.live.size).toBe(1)
     await app.stack.back()
     await settle()
     expect(central.callsOf('closeAdapter')).toHaveLength(1)
     expect(central.listenerCount()).toEqual({ found: 0, values: 0, states: 0 })
+    expect(app.charts.live.size).toBe(0)
+  })
+
+  it.each([
+    ['"fail"', { status: 'fail', msg: '保存失败' }],
+    ['a transport failure', { fault: 'network' }],
+  ])('a double tap on "保存" while the answer is out saves once; after %s the next tap saves again', async (_label, failure) => {
+    await open(page)
+    await fill(page)
+    const held = app.http.hold(page.add)
+    await app.tap('.measure-save')
+    await app.tap('.measure-save')
+    expect(app.bodies(page.add)).toHaveLength(1)
+    held.release(failure)
+    await settle()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('添加成功')
+    app.http.on(page.add, { status: 'success', data: null })
+    await app.tap('.measure-save')
+    expect(app.bodies(page.add)).toHaveLength(2)
+    expect(app.ui.lastToast).toBe('添加成功')
+  })
+
+  it('after a save shows the reload’s history even when the load’s answer comes later', async () => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    const load = app.http.hold(page.history)
+    app.http.on(page.add, { status: 'success', data: null })
+    await app.open('/' + page.route)
+    const later = { create_time: '2025-12-03 08:00:00', value: '6.4' }
+    const reload = historyOf(page, [later], [{ value: '6.4', date: '2025-12-03', time: '08:00', describe: '血糖偏高' }])
+    app.http.on(page.history, reload)
+    await fill(page)
+    await app.tap('.measure-save')
+    expect(app.bodies(page.history)).toHaveLength(2)
+    load.release(historyOf(page))
+    await settle()
+    expect(app.charts.charts).toHaveLength(1)
+    expect(app.charts.last!.data.categories).toEqual(['2025-12-03 08:00:00'])
+    expect(app.texts('.measure-abnormal-when')).toEqual(['2025-12-03 08:00'])
   })
 })
+
+/** Types a value the page saves (both pressures on the blood-pressure page). */
+async function fill(page: Family) {
+  await app.type(input(page.field), '6.8')
+  if (page === BP) await app.type(input('dbp'), '80')
+}
 
 describe.each(GLUCOSE_PAGES)('saving on $route', (page) => {
   it.each<[string, string | number, boolean]>([
@@ -198,28 +226,28 @@ describe.each(GLUCOSE_PAGES)('saving on $route', (page) => {
     await open(page)
     app.vm()[page.field] = value
     await settle()
-    await tap('.measure-save')
+    await app.tap('.measure-save')
     if (!sent) {
       expect(app.ui.lastToast).toBe('对应值不能为空')
       expect(app.bodies(page.add)).toEqual([])
       return
     }
     const [body] = app.bodies(page.add)
-    expect(unsigned(body!)).toEqual({ token: 'tok', value, mac: 0 })
+    expect(app.unsigned(page.add)).toEqual([{ token: 'tok', value, mac: 0 }])
     expect(app.signedRight(body!)).toBe(true)
   })
 
   it('says "添加成功", empties the field and asks for the history again', async () => {
     await open(page)
-    await type(page.field, '6.8')
+    await app.type(input(page.field), '6.8')
     expect(app.vm()[page.field]).toBe('6.8')
-    await tap('.measure-save')
+    await app.tap('.measure-save')
     expect(app.ui.toasts.map((t) => t.title)).toContain('添加成功')
     expect(app.vm()[page.field]).toBe('')
-    expect(q<HTMLInputElement>(`input[name="${page.field}"]`)!.value).toBe('')
+    expect(app.q<HTMLInputElement>(`input[name="${page.field}"]`)!.value).toBe('')
     expect(app.bodies(page.history)).toHaveLength(2)
     expect(app.charts.charts).toHaveLength(2)
-    await tap('.measure-save')
+    await app.tap('.measure-save')
     expect(app.ui.lastToast).toBe('对应值不能为空')
     expect(app.bodies(page.add)).toHaveLength(1)
   })
@@ -227,8 +255,8 @@ describe.each(GLUCOSE_PAGES)('saving on $route', (page) => {
   it('a failed save keeps the entry and asks nothing again', async () => {
     await open(page)
     app.http.on(page.add, { status: 'fail', msg: '保存失败' })
-    await type(page.field, '6.8')
-    await tap('.measure-save')
+    await app.type(input(page.field), '6.8')
+    await app.tap('.measure-save')
     expect(app.ui.lastToast).toBe('保存失败')
     expect(app.ui.toasts.map((t) => t.title)).not.toContain('添加成功')
     expect(app.vm()[page.field]).toBe('6.8')
@@ -243,25 +271,25 @@ describe('saving blood pressure', () => {
     ['only the diastolic value', '', '85', '收缩压不能为空'],
   ])('refuses %s', async (_label, sbp, dbp, message) => {
     await open(BP)
-    await type('sbp', sbp)
-    await type('dbp', dbp)
-    await tap('.measure-save')
+    await app.type(input('sbp'), sbp)
+    await app.type(input('dbp'), dbp)
+    await app.tap('.measure-save')
     expect(app.ui.toasts.map((t) => t.title)).toEqual([message])
     expect(app.bodies(BP.add)).toEqual([])
   })
 
   it('sends both values, keeps them after "添加成功", and a second tap sends them again', async () => {
     await open(BP)
-    expect(texts('.measure-row-label')).toEqual(['收缩压', '舒张压'])
-    await type('sbp', '135')
-    await type('dbp', '0')
-    await tap('.measure-save')
+    expect(app.texts('.measure-row-label')).toEqual(['收缩压', '舒张压'])
+    await app.type(input('sbp'), '135')
+    await app.type(input('dbp'), '0')
+    await app.tap('.measure-save')
     expect(app.ui.lastToast).toBe('添加成功')
     expect(app.vm().sbp).toBe('135')
     expect(app.vm().dbp).toBe('0')
     expect(app.bodies(BP.history)).toHaveLength(2)
-    await tap('.measure-save')
-    expect(app.bodies(BP.add).map(unsigned)).toEqual([
+    await app.tap('.measure-save')
+    expect(app.unsigned(BP.add)).toEqual([
       { token: 'tok', dbp: '0', sbp: '135', mac: 0 },
       { token: 'tok', dbp: '0', sbp: '135', mac: 0 },
     ])
@@ -292,7 +320,7 @@ async function connected(page: Family) {
   await open(page)
   vi.useFakeTimers()
   const central = app.centrals.at(-1)!
-  q('.meter-state-off')!.click()
+  app.q('.meter-state-off')!.click()
   expect(app.ui.loading).toEqual({ title: '搜索指定设备', mask: true })
   await run(3000)
   central.offer(simulatedMeter(page.meter, 'meter-1'))
@@ -305,47 +333,47 @@ describe('the meter on a single-kind page', () => {
   it.each(GLUCOSE_PAGES)('$route: connects, starts measuring and fills its own field from a frame', async (page) => {
     const central = await connected(page)
     expect(app.vm().ifconnect).toBe(true)
-    expect(q('.meter-state-on')!.textContent).toBe('设备已连接')
-    await type(page.field, '9.9')
-    await tap('.meter-mode-self')
+    expect(app.q('.meter-state-on')!.textContent).toBe('设备已连接')
+    await app.type(input(page.field), '9.9')
+    await app.tap('.meter-mode-self')
     expect(app.ui.lastToast).toBe('开始测量')
-    expect(q('.meter-mode-on')!.textContent).toBe('自测')
+    expect(app.q('.meter-mode-on')!.textContent).toBe('自测')
     const kind = { blood_sugar: 0x41, uric_acid: 0x51, total_chol: 0x61 }[page.field]!
     central.feed(meterFrame(kind, 0x00, 0x01))
     await settle()
     const expected = { blood_sugar: 14.22, uric_acid: 1.523, total_chol: 6.622 }[page.field]
     expect(app.vm()[page.field]).toBe(expected)
-    expect(q<HTMLInputElement>(`input[name="${page.field}"]`)!.value).toBe(String(expected))
+    expect(app.q<HTMLInputElement>(`input[name="${page.field}"]`)!.value).toBe(String(expected))
     // "手输" moves the highlight only: the next frame still fills the field
-    await tap('.meter-mode-hand')
+    await app.tap('.meter-mode-hand')
     central.feed(meterFrame(kind, 0x64))
     await settle()
-    expect(q('.meter-mode-on')!.textContent).toBe('手输')
+    expect(app.q('.meter-mode-on')!.textContent).toBe('手输')
     const second = app.vm()[page.field]
     expect(typeof second).toBe('number')
     expect(second).not.toBe(expected)
-    await tap('.measure-save')
-    expect(unsigned(app.bodies(page.add)[0]!)).toEqual({ token: 'tok', value: second, mac: 0 })
+    await app.tap('.measure-save')
+    expect(app.unsigned(page.add)).toEqual([{ token: 'tok', value: second, mac: 0 }])
   })
 
   it('on the blood-sugar page a cholesterol frame changes nothing shown or saved', async () => {
     const central = await connected(BS)
-    await tap('.meter-mode-self')
+    await app.tap('.meter-mode-self')
     central.feed(meterFrame(0x61, 0xc8))
     await settle()
     expect(app.vm().blood_sugar).toBe('')
-    expect(q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('')
-    await tap('.measure-save')
+    expect(app.q<HTMLInputElement>('input[name="blood_sugar"]')!.value).toBe('')
+    await app.tap('.measure-save')
     expect(app.ui.lastToast).toBe('对应值不能为空')
   })
 
   it('a meter reading of 0 is refused on save', async () => {
     const central = await connected(UA)
-    await tap('.meter-mode-self')
+    await app.tap('.meter-mode-self')
     central.feed(meterFrame(0x51, 0))
     await settle()
     expect(app.vm().uric_acid).toBe(0)
-    await tap('.measure-save')
+    await app.tap('.measure-save')
     expect(app.ui.lastToast).toBe('对应值不能为空')
     expect(app.bodies(UA.add)).toEqual([])
   })
@@ -354,21 +382,21 @@ describe('the meter on a single-kind page', () => {
     await open(BS)
     vi.useFakeTimers()
     const central = app.centrals.at(-1)!
-    q('.meter-state-off')!.click()
+    app.q('.meter-state-off')!.click()
     await run(3000)
     const meter = simulatedMeter('BeneCheck-2114', 'meter-1')
     meter.services[1]!.characteristics = ['00001001-0000-1000-8000-00805F9B34FB']
     central.offer(meter)
     await run(1500)
-    await tap('.meter-mode-self')
+    await app.tap('.meter-mode-self')
     expect(app.ui.toasts.map((t) => t.title)).not.toContain('开始测量')
     expect(app.ui.lastToast).toBe('开始测量失败！')
-    expect(q('.meter-mode-on')!.textContent).toBe('手输')
+    expect(app.q('.meter-mode-on')!.textContent).toBe('手输')
   })
 
   it.each([BS, BF])('$route: a disconnect clears the flags and shows its text; the entry stays', async (page) => {
     const central = await connected(page)
-    await tap('.meter-mode-self')
+    await app.tap('.meter-mode-self')
     central.feed(meterFrame(0x41, 0x64))
     central.feed(meterFrame(0x61, 0xc8))
     await settle()
@@ -377,7 +405,7 @@ describe('the meter on a single-kind page', () => {
     await settle()
     expect(app.vm().ifconnect).toBe(false)
     expect(app.vm().iftestbyself).toBe(false)
-    expect(q('.meter-state-off')).not.toBeNull()
+    expect(app.q('.meter-state-off')).not.toBeNull()
     expect(app.ui.toasts.filter((t) => t.title === page.disconnect && t.duration === 3000)).toHaveLength(2)
     expect(app.vm()[page.field]).toBe(value)
   })
@@ -393,7 +421,7 @@ describe('the meter on a single-kind page', () => {
     app.stack.setAppVisible(true)
     await settle()
     expect(central.callsOf('openAdapter').length).toBeGreaterThanOrEqual(3)
-    expect(q('.meter-state-off')).not.toBeNull()
+    expect(app.q('.meter-state-off')).not.toBeNull()
     expect(central.listenerCount().states).toBe(1)
     // leaving now closes once more, as the adapter was opened again
     await app.stack.back()

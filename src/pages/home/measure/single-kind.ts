@@ -1,19 +1,35 @@
 // The four single-kind measurement pages (blood sugar, blood pressure, total cholesterol, uric acid)
 // are one page with four settings rows: history chart, meter link or typed entry, save, and the
 // readings the server judged abnormal.
-import { h } from 'vue'
+import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
-import { METER_LINK_SETTINGS, meterLinkData, type SingleKindPage } from '@/common/meter/link'
-import { HISTORY_CANVAS_ID, type ChartData } from '@/common/chart-data'
-import { entryText, firstEmptyMessage, logOddAnswer, recordOrNull, singleKindChartData, type EntryCheck, type EntryValue } from '@/common/measure'
-import MeasureScreen, { type AbnormalRowView } from './MeasureScreen.vue'
-import { createPageLink, linkOf, pageLink } from './page-link'
-import { drawHistory, loadChartSize } from './history-chart'
+import { oneAtATime, type Pending } from '@/common/pending'
+import { ALL_FRAME_FIELDS, meterLinkData, type MeterLinkSettings } from '@/common/meter/link'
+import { createPageLink, linkOf, pageLink } from '@/common/meter/page-link'
+import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/common/chart-data'
+import { drawChart, loadChartSize } from '@/common/history-chart'
+import { firstEmptyMessage, type EntryCheck, type EntryValue } from '@/common/measure'
+import {
+  addblood,
+  addchol,
+  addpressure,
+  addua,
+  bloodmsg,
+  pressuremsg,
+  totalcholmsg,
+  uamsg,
+  type JudgedReading,
+  type KindHistory,
+} from '@/api/measure'
+import MeasureScreen from './MeasureScreen.vue'
+
+export type SingleKindPage = 'pages/home/BSmanage' | 'pages/home/BPmanage' | 'pages/home/BFmanage' | 'pages/home/UAmanage'
 
 type GlucoseField = 'blood_sugar' | 'total_chol' | 'uric_acid'
 type PressureField = 'sbp' | 'dbp'
 export type SingleKindField = GlucoseField | PressureField
+type Entries = Record<SingleKindField, EntryValue>
 
 interface EntryRow {
   field: SingleKindField
@@ -21,13 +37,17 @@ interface EntryRow {
   picture: string
 }
 
+/** A history answer as the page shows it. */
+interface ShownHistory {
+  abnormal: JudgedReading[]
+  chart: ChartData
+}
+
 export interface SingleKindSettings {
-  historyPath: string
-  /** chart series in legend order, each from its list under `data` */
-  series: readonly { name: string; list: string }[]
-  addPath: string
-  /** the add body's values: request key and the entry field it takes */
-  body: readonly (readonly [key: string, field: SingleKindField])[]
+  /** asks for the history; the chart has its series in legend order */
+  history: () => Pending<ShownHistory>
+  /** posts the entry fields as they stand at the tap */
+  save: (entries: Readonly<Entries>) => Pending<void>
   checks: readonly EntryCheck<SingleKindField>[]
   /** emptied after "添加成功"; null keeps the entries */
   clearsAfterSave: SingleKindField | null
@@ -36,28 +56,37 @@ export interface SingleKindSettings {
   rows: readonly EntryRow[]
   abnormalPicture: string
   abnormalUnit: string
+  /** the name "点击连接设备" searches for */
+  meterName: string
+  link: MeterLinkSettings
 }
 
 const GLUCOSE_FIELDS: readonly GlucoseField[] = ['blood_sugar', 'total_chol', 'uric_acid']
+const GLUCOSE_METER = 'BeneCheck-2114'
+
+function singleKindLink(disconnectText: string, frameFields: MeterLinkSettings['frameFields']): MeterLinkSettings {
+  return { panels: 1, searchTitle: '搜索指定设备', disconnectText, closesOnHide: true, frameFields }
+}
 
 function glucoseKind(
   field: GlucoseField,
-  paths: { history: string; add: string },
+  calls: { history: () => Pending<KindHistory<'list'>>; add: (value: EntryValue) => Pending<void> },
   series: string,
   row: { label: string; picture: string },
   abnormalPicture: string,
+  disconnectText = '蓝牙已经断开！',
 ): SingleKindSettings {
   return {
-    historyPath: paths.history,
-    series: [{ name: series, list: 'list' }],
-    addPath: paths.add,
-    body: [['value', field]],
+    history: () => calls.history().map(({ abnormal, list }) => ({ abnormal, chart: buildHistoryChartData([[series, list]]) })),
+    save: (entries) => calls.add(entries[field]),
     checks: [{ field, message: '对应值不能为空' }],
     clearsAfterSave: field,
     fields: GLUCOSE_FIELDS,
     rows: [{ field, ...row }],
     abnormalPicture,
     abnormalUnit: '(mmol/L)',
+    meterName: GLUCOSE_METER,
+    link: singleKindLink(disconnectText, ALL_FRAME_FIELDS),
   }
 }
 
@@ -66,22 +95,21 @@ const PRESSURE_PICTURE = 'images/home/blood_pressure.png'
 export const SINGLE_KIND_SETTINGS: Readonly<Record<SingleKindPage, SingleKindSettings>> = {
   'pages/home/BSmanage': glucoseKind(
     'blood_sugar',
-    { history: '/bh/em/bloodmsg', add: '/bh/em/addblood' },
+    { history: bloodmsg, add: addblood },
     '血糖',
     { label: '血糖（mmol/L）', picture: 'images/home/blood_sugar.png' },
     'images/health/blood_sugar_red.png',
   ),
   'pages/home/BPmanage': {
-    historyPath: '/bh/em/pressuremsg',
-    series: [
-      { name: '舒张压', list: 'dbp' },
-      { name: '收缩压', list: 'sbp' },
-    ],
-    addPath: '/bh/em/addpressure',
-    body: [
-      ['dbp', 'dbp'],
-      ['sbp', 'sbp'],
-    ],
+    history: () =>
+      pressuremsg().map(({ abnormal, dbp, sbp }) => ({
+        abnormal,
+        chart: buildHistoryChartData([
+          ['舒张压', dbp],
+          ['收缩压', sbp],
+        ]),
+      })),
+    save: (entries) => addpressure(entries.dbp, entries.sbp),
     checks: [
       { field: 'sbp', message: '收缩压不能为空' },
       { field: 'dbp', message: '舒张压不能为空' },
@@ -94,17 +122,21 @@ export const SINGLE_KIND_SETTINGS: Readonly<Record<SingleKindPage, SingleKindSet
     ],
     abnormalPicture: 'images/health/blood_pressure_red.png',
     abnormalUnit: 'mmHg',
+    meterName: 'xueyayi',
+    // no reading frame carries a pressure: both values are typed
+    link: singleKindLink('蓝牙已经断开！', []),
   },
   'pages/home/BFmanage': glucoseKind(
     'total_chol',
-    { history: '/bh/em/totalcholmsg', add: '/bh/em/addchol' },
+    { history: totalcholmsg, add: addchol },
     '总胆固醇',
     { label: '总胆固醇', picture: 'images/home/blood_fat.png' },
     'images/health/blood_sugar_red.png',
+    '蓝牙设备已经断开！',
   ),
   'pages/home/UAmanage': glucoseKind(
     'uric_acid',
-    { history: '/bh/em/uamsg', add: '/bh/em/addua' },
+    { history: uamsg, add: addua },
     '尿酸',
     { label: '尿酸（mmol/L）', picture: 'images/home/serum_uric_acid.png' },
     'images/health/serum_uric_acid_red.png',
@@ -113,50 +145,40 @@ export const SINGLE_KIND_SETTINGS: Readonly<Record<SingleKindPage, SingleKindSet
 
 const SAVE_PICTURE = 'images/home/abnormal_save.png'
 
-/** The abnormal list as received; rows that are not records are left out, odd members show empty. */
-function judgedReadings(list: unknown): AbnormalRowView[] {
-  if (!Array.isArray(list)) return []
-  return list.flatMap((item: unknown) => {
-    const r = recordOrNull(item)
-    return r ? [{ value: entryText(r.value), date: entryText(r.date), time: entryText(r.time), describe: entryText(r.describe) }] : []
-  })
-}
-
 export function singleKindPage(route: SingleKindPage) {
   const settings = SINGLE_KIND_SETTINGS[route]
-  const meterName = METER_LINK_SETTINGS[route].meterNames[0]!
-  const entries = (vm: object) => vm as unknown as Record<SingleKindField, EntryValue>
+  const entries = (vm: object) => vm as unknown as Entries
 
   return definePage({
     name: route,
     data() {
-      const fields: Partial<Record<SingleKindField, EntryValue>> = {}
+      const fields: Partial<Entries> = {}
       for (const f of settings.fields) fields[f] = ''
       return {
-        wechatimgurl: '',
-        ...meterLinkData(route),
+        ...meterLinkData(1),
         ...fields,
-        datalist: [] as AbnormalRowView[],
+        datalist: [] as JudgedReading[],
         cWidth: 0,
         cHeight: 0,
         pixelRatio: 1,
+        /** history requests sent; only the answer to the latest one is shown */
+        historyAsked: 0,
+        /** one save in flight */
+        saving: markRaw(oneAtATime()),
       }
     },
     methods: {
       queryEmMsg(): void {
-        const body = this.$format({ token: platform.storage.get('token') })
-        this.$request.post(settings.historyPath, body).then((res) => {
-          const data = recordOrNull(recordOrNull(res)?.data)
-          if (!data) {
-            logOddAnswer(settings.historyPath, 'answer without a data record')
-            return
-          }
-          this.datalist = judgedReadings(data.abnormal)
-          this.showColumn(HISTORY_CANVAS_ID, singleKindChartData(settings.series.map((s) => [s.name, data[s.list]] as const)))
+        const asked = ++this.historyAsked
+        settings.history().then(({ abnormal, chart }) => {
+          // an answer older than the latest request would put an old chart over the new one
+          if (asked !== this.historyAsked) return
+          this.datalist = abnormal
+          this.showColumn(HISTORY_CANVAS_ID, chart)
         })
       },
       showColumn(canvasId: string, data: ChartData): void {
-        drawHistory(this, canvasId, data)
+        drawChart(this, canvasId, data)
       },
       add(): void {
         const values = entries(this)
@@ -165,14 +187,13 @@ export function singleKindPage(route: SingleKindPage) {
           platform.ui.showToast({ title: empty })
           return
         }
-        const record: Record<string, unknown> = { token: platform.storage.get('token') }
-        for (const [key, field] of settings.body) record[key] = values[field]
-        record.mac = 0
-        this.$request.post(settings.addPath, this.$format(record)).then(() => {
-          platform.ui.showToast({ title: '添加成功' })
-          if (settings.clearsAfterSave) values[settings.clearsAfterSave] = ''
-          this.queryEmMsg()
-        })
+        this.saving.run(() =>
+          settings.save(values).then(() => {
+            platform.ui.showToast({ title: '添加成功' })
+            if (settings.clearsAfterSave) values[settings.clearsAfterSave] = ''
+            this.queryEmMsg()
+          }),
+        )
       },
       connecting(name: string): void {
         // straight into the link: the device request must stay inside the tap
@@ -189,8 +210,7 @@ export function singleKindPage(route: SingleKindPage) {
       },
     },
     onLoad() {
-      this.wechatimgurl = this.COMMON.wechatimgurl
-      createPageLink(route, this)
+      createPageLink(settings.link, this)
       loadChartSize(this)
       this.queryEmMsg()
     },
@@ -210,14 +230,14 @@ export function singleKindPage(route: SingleKindPage) {
         canvasHeight: this.cHeight,
         selfTest: this.iftestbyself,
         connected: this.ifconnect,
-        rows: settings.rows.map((row) => ({ ...row, picture: this.wechatimgurl + row.picture, value: values[row.field] })),
-        savePicture: this.wechatimgurl + SAVE_PICTURE,
+        rows: settings.rows.map((row) => ({ ...row, picture: this.$picture(row.picture), value: values[row.field] })),
+        savePicture: this.$picture(SAVE_PICTURE),
         abnormal: this.datalist,
-        abnormalPicture: this.wechatimgurl + settings.abnormalPicture,
+        abnormalPicture: this.$picture(settings.abnormalPicture),
         abnormalUnit: settings.abnormalUnit,
         onSelfinput: () => this.selfinput(),
         onHandinput: () => this.handinput(),
-        onConnecting: () => this.connecting(meterName),
+        onConnecting: () => this.connecting(settings.meterName),
         onAdd: () => this.add(),
         onEntry: (field: string, value: string) => this.entry(field, value),
       })

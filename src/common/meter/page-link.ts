@@ -3,7 +3,7 @@
 // page's reactive data; the page's record is the link's host, so the link's flags and the entry
 // fields it fills are the page's own data fields.
 import { platform } from '@/platform'
-import { MeterLink, recordHost, type MeterLinkPage } from '@/common/meter/link'
+import { MeterLink, recordHost, type MeterLinkSettings } from './link'
 import type { Timers } from '@/platform/timers'
 
 interface LinkedPage {
@@ -37,9 +37,10 @@ class PageLink {
 
 const links = new WeakMap<object, PageLink>()
 
-export function createPageLink(page: MeterLinkPage, vm: LinkedPage): void {
+/** Made on load with the settings of the page that places the link. */
+export function createPageLink(settings: MeterLinkSettings, vm: LinkedPage): void {
   const link = new MeterLink({
-    page,
+    settings,
     central: platform.ble(),
     ui: platform.ui,
     timers: vm.$timers,

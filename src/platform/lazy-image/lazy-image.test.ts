@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import LazyImage, { LAZY_MARGIN_PX } from './lazy-image.vue'
-import { ObserverDouble as FakeObserver } from './observer-double'
+import { ObserverDouble } from './observer-double'
 
 afterEach(() => {
-  FakeObserver.made = []
+  ObserverDouble.made = []
   vi.unstubAllGlobals()
 })
 
@@ -24,9 +24,9 @@ function mountInScroller(src: string) {
 
 describe('lazy picture', () => {
   it('is fetched only once it comes near the visible part of its scroller, and stays', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    vi.stubGlobal('IntersectionObserver', ObserverDouble)
     const { host, img } = mountInScroller('http://x.test/d.png')
-    const [observer] = FakeObserver.made
+    const [observer] = ObserverDouble.made
     expect(observer!.options.root).toBe(host.find('.scroller').element)
     expect(observer!.options.rootMargin).toBe(`${LAZY_MARGIN_PX}px 0px`)
     expect(img().hasAttribute('src')).toBe(false)
@@ -44,19 +44,19 @@ describe('lazy picture', () => {
   })
 
   it('without an address shows nothing even when near', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    vi.stubGlobal('IntersectionObserver', ObserverDouble)
     const { host, img } = mountInScroller('')
-    FakeObserver.made[0]!.near(true)
+    ObserverDouble.made[0]!.near(true)
     await host.vm.$nextTick()
     expect(img().hasAttribute('src')).toBe(false)
     host.unmount()
   })
 
   it('stops watching when it goes before it was near', () => {
-    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    vi.stubGlobal('IntersectionObserver', ObserverDouble)
     const { host } = mountInScroller('http://x.test/d.png')
     host.unmount()
-    expect(FakeObserver.made[0]!.disconnected).toBe(true)
+    expect(ObserverDouble.made[0]!.disconnected).toBe(true)
   })
 
   it('where no observer exists, is fetched at once', async () => {

@@ -23,7 +23,10 @@ export function profileComplete(user: UserRecord): boolean {
 
 const picture = (path: string, ctx: HandlerContext) => (path ? ctx.url(path) : '')
 
-/** The member's birth date, sex and age as the ID number gives them; the age may lag a year behind a phone's clock. */
+/**
+ * Whether the birth date, sex and age sent agree with the ID number. The age may be a year off the
+ * server's count: around New Year the phone's clock can stand in the other year.
+ */
 function agreesWithId(id: string, body: Record<string, unknown>, now = new Date()): boolean {
   const sex = Number(id.charAt(16)) % 2 === 1 ? '1' : '2'
   const age = now.getFullYear() - Number(id.slice(6, 10))

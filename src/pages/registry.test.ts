@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appConfig } from '@/app.config'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
-afterEach(() => {
-  app?.unmount()
-  vi.restoreAllMocks()
-})
 
 describe('app configuration', () => {
   it('lists 65 pages, the home tab first, with the four tabs in order', () => {
@@ -33,21 +29,21 @@ describe('app configuration', () => {
   })
 })
 
+// One test per route: each page's module is loaded and rendered under its own test's budget, so a
+// busy machine that slows module loading cannot add up 65 loads against one time limit.
 describe('every route', () => {
-  it('opens a page under its window title and title-bar colour, without an exception', async () => {
+  it.each(appConfig.pages.map((p) => [p.path, p] as const))('%s opens under its window title and title-bar colour, without an exception', async (_path, page) => {
     const errors = vi.spyOn(console, 'error')
     app = await startTestApp({ storage: { token: 'tok' } })
-    for (const page of appConfig.pages) {
-      await app.open(`/${page.path}`)
-      const frame = app.host.querySelector<HTMLElement>(`.k-page[data-route="${page.path}"]`)!
-      expect(app.top.path, page.path).toBe(page.path)
-      if (page.title) expect(frame.querySelector('.k-title')!.textContent, page.path).toBe(page.title)
-      const bar = frame.querySelector<HTMLElement>('.k-titlebar')!.style.background
-      expect([bar, hexToRgb(bar)], page.path).toContain(hexToRgb(page.color ?? '#1191ff'))
-      if (!app.top.def.tab) {
-        await app.stack.back()
-        await settle()
-      }
+    await app.open(`/${page.path}`)
+    const frame = app.host.querySelector<HTMLElement>(`.k-page[data-route="${page.path}"]`)!
+    expect(app.top.path).toBe(page.path)
+    if (page.title) expect(frame.querySelector('.k-title')!.textContent).toBe(page.title)
+    const bar = frame.querySelector<HTMLElement>('.k-titlebar')!.style.background
+    expect([bar, hexToRgb(bar)]).toContain(hexToRgb(page.color ?? '#1191ff'))
+    if (!app.top.def.tab) {
+      await app.stack.back()
+      await settle()
     }
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([])
   })

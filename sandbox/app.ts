@@ -38,6 +38,7 @@ import { CodeGuard, type CodeCheck } from './codes'
 import { FaultTable, faultProblem, type SandboxFault } from './faults'
 import { fileUnder, sendFile, sendPage } from './files'
 import { articlePage, mealPage, notFoundPage } from './pages'
+import { approveContracts } from './contracts'
 
 export type { UserRecord } from './db'
 export type { SandboxDb } from './db'
@@ -174,6 +175,8 @@ export interface Sandbox {
   clear(): void
   /** the same as POST /__sandbox/reset: removes every fault, re-seeds the store and forgets wrong sign-in codes */
   reset(): void
+  /** the same as POST /__sandbox/approve: every family-doctor contract under review becomes signed */
+  approve(): void
 }
 
 type RegisterFn = (api: SandboxApi) => void
@@ -361,7 +364,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       req.resume()
       return sendJson(res, 403, { status: 'fail', msg: '禁止访问' })
     }
-    if (!['/__sandbox/fault', '/__sandbox/clear', '/__sandbox/reset'].includes(path)) {
+    if (!['/__sandbox/fault', '/__sandbox/clear', '/__sandbox/reset', '/__sandbox/approve'].includes(path)) {
       return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
     }
     if (req.method !== 'POST') return sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
@@ -373,6 +376,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       sandbox.fault(fault as unknown as SandboxFault)
     } else if (path === '/__sandbox/clear') {
       sandbox.clear()
+    } else if (path === '/__sandbox/approve') {
+      sandbox.approve()
     } else {
       sandbox.reset()
     }
@@ -480,6 +485,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       db.reset()
       codes.clear()
     },
+    approve: () => void approveContracts(db),
   }
   return sandbox
 }

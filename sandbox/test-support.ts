@@ -49,7 +49,7 @@ export function testSandbox(options: SandboxOptions = {}) {
   }
 
   /** A request to a control path, as the project's own tests send it. */
-  function control(op: 'fault' | 'clear' | 'reset', body: Body = {}) {
+  function control(op: 'fault' | 'clear' | 'reset' | 'approve', body: Body = {}) {
     return postRaw('/__sandbox/' + op, body, { [CONTROL_HEADER]: '1' })
   }
 

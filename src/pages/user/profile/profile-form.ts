@@ -1,7 +1,8 @@
 // The profile form as a page unit: the record loaded on load and on every show and merged with the
 // drafts, the avatar upload, the drafts written as rows are left, the check and the save. Its
 // options say how a copy of it differs: the ID row shown whole, the region page opened by a plain
-// push carrying a query value, and back one page after saving instead of the mine tab.
+// push carrying a query value under a handler of its own name, and back one page after saving
+// instead of the mine tab.
 import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
@@ -28,7 +29,7 @@ export const PROFILE_RULES: FormCheckRule[] = [
 export const MINE_TAB = '/pages/user/user'
 export const DEFAULT_AVATAR = 'images/user/adduserinfohead.png'
 
-export interface ProfileFormOptions {
+export interface ProfileFormOptions<H extends string = 'user_area'> {
   /** the page's route */
   name: string
   /** the region page's route, relative to the form's folder */
@@ -42,12 +43,30 @@ export interface ProfileFormOptions {
   wholeId?: boolean
   /** after a successful save: switch to the mine tab, or go back one page */
   afterSave: 'mineTab' | 'back'
+  /** the name of the region row's handler; `user_area` when not given */
+  regionHandler?: H
+}
+
+interface RegionOpener {
+  carried: string
+  $navigate(route: string): void
+}
+
+function openRegionPage(page: RegionOpener, options: ProfileFormOptions<string>): void {
+  if (options.carry) void platform.stack.push(buildRoute(options.regionRoute, { [options.carry]: page.carried }))
+  else page.$navigate(options.regionRoute)
 }
 
 /** Rows the user can type in; an answer to a load sent before the typing leaves them alone. */
 type TypedRow = 'uname' | 'sex' | 'uidcard' | 'uphone'
 
-export function profileFormPage(options: ProfileFormOptions) {
+export function profileFormPage<H extends string = 'user_area'>(options: ProfileFormOptions<H>) {
+  const regionHandler = (options.regionHandler ?? 'user_area') as H
+  const regionMethods = {
+    [regionHandler](this: RegionOpener) {
+      openRegionPage(this, options)
+    },
+  } as Record<H, () => void>
   return definePage({
     name: options.name,
     data(this: { COMMON: CommonTable }) {
@@ -77,7 +96,7 @@ export function profileFormPage(options: ProfileFormOptions) {
       },
     },
     methods: {
-      personalMsg() {
+      personalMsg(): void {
         const sentAt = ++this.clock
         profile().then((record) => {
           if (record) this.merge(record, sentAt)
@@ -99,12 +118,12 @@ export function profileFormPage(options: ProfileFormOptions) {
       typed(row: TypedRow) {
         this.typedAt[row] = ++this.clock
       },
-      upload() {
+      upload(): void {
         this.uploads.start((pic) => {
           this.pic = pic
         })
       },
-      unameinput() {
+      unameinput(): void {
         writeDraft('uname', this.uname)
       },
       radioChange(value: string) {
@@ -112,17 +131,14 @@ export function profileFormPage(options: ProfileFormOptions) {
         this.sex = value
         writeDraft('sex', value)
       },
-      uphoneinput() {
+      uphoneinput(): void {
         writeDraft('uphone', this.uphone)
       },
-      uidcardinput() {
+      uidcardinput(): void {
         writeDraft('uidcard', this.uidcard)
       },
-      user_area() {
-        if (options.carry) void platform.stack.push(buildRoute(options.regionRoute, { [options.carry]: this.carried }))
-        else this.$navigate(options.regionRoute)
-      },
-      edituserinfo() {
+      ...regionMethods,
+      edituserinfo(): void {
         const values: ProfileValues = {
           pic: this.pic,
           uname: this.uname,
@@ -181,7 +197,7 @@ export function profileFormPage(options: ProfileFormOptions) {
           this.idTyped = true
         },
         onUidcardBlur: () => this.uidcardinput(),
-        onRegion: () => this.user_area(),
+        onRegion: () => this[regionHandler](),
         onSubmit: () => this.edituserinfo(),
       })
     },

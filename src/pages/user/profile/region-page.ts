@@ -9,11 +9,36 @@ import { DRAFT_KEYS } from './drafts'
 import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from './picker-contract'
 import RegionScreen from './RegionScreen.vue'
 
+/** What a page that picks a region and types an address holds and handles. */
+export interface RegionPicking {
+  area: string
+  address: string
+  provincialStreetSet: { defaultValue: readonly number[] }
+  changeShow(ref: string): void
+  confirm(choice: RegionChoice): void
+  save(): void
+}
+
+/** The screen of such a page: the region row, the address, "保存", and its one region picker. */
+export function regionPageNodes(page: RegionPicking) {
+  return h('div', { class: 'region-host', style: { minHeight: '100%', background: '#fff' } }, [
+    h(RegionScreen, {
+      area: page.area,
+      address: page.address,
+      onRegion: () => page.changeShow(PICKER_REF),
+      onAddressInput: (value: string) => {
+        page.address = value
+      },
+      onSave: () => page.save(),
+    }),
+    regionPickerNode(page.provincialStreetSet.defaultValue, (choice) => page.confirm(choice)),
+  ])
+}
+
 export interface RegionPageOptions {
   name: string
   carry?: string
 }
-
 
 export function regionPage(options: RegionPageOptions) {
   return definePage({
@@ -60,18 +85,7 @@ export function regionPage(options: RegionPageOptions) {
       if (options.carry) this.carried = query[options.carry] ?? ''
     },
     render() {
-      return h('div', { class: 'region-host', style: { minHeight: '100%', background: '#fff' } }, [
-        h(RegionScreen, {
-          area: this.area,
-          address: this.address,
-          onRegion: () => this.changeShow(PICKER_REF),
-          onAddressInput: (value: string) => {
-            this.address = value
-          },
-          onSave: () => this.save(),
-        }),
-        regionPickerNode(this.provincialStreetSet.defaultValue, (choice) => this.confirm(choice)),
-      ])
+      return regionPageNodes(this)
     },
   })
 }

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { signIn } from './support/signin'
+import { membersOf, stateOf } from '../sandbox/contracts'
+
+let app: E2eApp
+beforeAll(async () => {
+  app = await startE2eApp()
+})
+afterAll(() => app?.close())
+
+const page = (route: string) => app.page.locator(`.k-page[data-route="${route}"]:visible`)
+const toast = () => app.page.locator('.k-toast').textContent()
+
+async function chooseRegion(...names: string[]) {
+  const sheet = app.page.locator('.k-region-sheet:visible')
+  for (const name of names) await sheet.locator('.k-region-place', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  await sheet.locator('.k-region-confirm').click()
+  await sheet.waitFor({ state: 'detached' })
+}
+
+/** The pages above the two tabs this test visits. */
+const above = () => app.page.locator('.k-page:not([data-route="pages/home/home"]):not([data-route="pages/health/health"])').count()
+
+/** Back by the title bar's button, one page at a time, down to the health tab. */
+async function backToTab() {
+  for (let n = await above(); n > 0; n--) {
+    await topPage(app.page).locator('.k-back').click()
+    await expect.poll(above).toBe(n - 1)
+  }
+  await page('pages/health/health').waitFor()
+}
+
+describe('family-doctor contract in Chromium', () => {
+  it('signs with a team found by name and area, waits for approval, then adds and deletes a member', async () => {
+    const { page: browser, sandbox } = app
+    const failures: string[] = []
+    browser.on('console', (m) => {
+      // the submit failed on purpose once answers 500
+      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && !m.text().includes('status of 500')) failures.push(m.text())
+    })
+    browser.on('pageerror', (e) => failures.push(String(e)))
+    await openApp(app)
+    await signIn(app)
+    const seed = sandbox.db.userByPhone(SEED_PHONE)!
+
+    // not signed: the statement, then the list of all teams
+    await browser.locator('.k-tab', { hasText: '健康' }).click()
+    const tab = page('pages/health/health')
+    await expect.poll(() => tab.locator('.health-state').textContent()).toBe('您还没签约,点击签约>>')
+    await tab.locator('.health-state').click()
+    const statement = page('pages/health/doc_agreement')
+    expect(await statement.locator('.privacy-title').textContent()).toBe('隐私保护申明')
+    await statement.locator('.privacy-agree').click()
+    const list = page('pages/health/doctor_select')
+    await expect.poll(() => list.locator('.team-name').count()).toBe(6)
+
+    // a name search, then an area chosen on the area page
+    await list.locator('.velmo-search-input').fill('张')
+    await list.locator('.velmo-search-inner-button').click()
+    await expect.poll(() => list.locator('.team-name').allTextContents()).toEqual(['张卫东'])
+    await list.locator('.velmo-search-picture').click()
+    const area = page('pages/health/doctor_area')
+    await area.locator('.region-area').click()
+    await chooseRegion('广东省', '广州市', '天河区', '五山街道')
+    expect(await area.locator('.region-text').textContent()).toBe('广东省-广州市-天河区-五山街道')
+    await area.locator('input[name="address"]').fill('五山路381号')
+    await area.locator('.region-save').click()
+    await expect.poll(() => list.locator('.teams-filter-text').textContent()).toBe('广东省广州市天河区五山街道五山路381号')
+    await expect.poll(() => list.locator('.team-name').allTextContents()).toEqual(['陈志明', '黄丽娟'])
+
+    // the signing page of 陈志明's team: a submit that fails once, then goes through
+    await list.locator('.team-row', { hasText: '陈志明' }).locator('.team-sign').click()
+    const signing = page('pages/health/gosigning')
+    await expect.poll(() => signing.locator('.signing-user .party-line').allTextContents()).toEqual(['姓名：王建国', '身份证：110105198503074511', '联系电话：13800138000'])
+    expect(await signing.locator('.signing-doctor .party-name').textContent()).toBe('陈志明')
+    const bar = signing.locator('.signing-bar')
+    expect(await bar.textContent()).toBe('提交签约')
+    sandbox.fault({ path: '/bh/userDoctor/addSign', kind: 'http500', times: 1 })
+    await bar.click()
+    await expect.poll(toast).toMatch(/500/)
+    expect([await bar.textContent(), stateOf(sandbox.db, seed.id)]).toEqual(['提交签约', 1])
+    await bar.click()
+    await expect.poll(toast).toBe('签约成功')
+    await expect.poll(() => bar.textContent()).toBe('签约审核中，请等待！')
+    expect(stateOf(sandbox.db, seed.id)).toBe(2)
+    await backToTab()
+    await expect.poll(() => tab.locator('.health-state').textContent()).toBe('家庭医生签约审核中,敬请等待!')
+
+    // approved by the backend: the doctor card, and a member added through the signing page
+    sandbox.approve()
+    await browser.locator('.k-tab', { hasText: '首页' }).click()
+    await browser.locator('.k-tab', { hasText: '健康' }).click()
+    await expect.poll(() => tab.locator('.health-doctor-name').textContent()).toBe('陈志明')
+    await expect.poll(() => tab.locator('.health-doctor-photo').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await tab.locator('.health-add', { hasText: '添加家庭成员' }).click()
+    await signing.locator('.signing-button', { hasText: '+添加家庭成员' }).click()
+    const form = page('pages/health/addmembers')
+    await form.locator('input[name="name"]').fill('王小明')
+    await form.locator('input[name="phone"]').fill('13600136000')
+    await form.locator('input[name="idcard"]').fill('440106198812123017')
+    await form.locator('.members-submit', { hasText: '核对提交' }).click()
+    await expect.poll(toast).toBe('家庭成员添加成功')
+    await expect.poll(() => signing.locator('.signing-member .party-name').allTextContents()).toEqual(['王小明'])
+    await backToTab()
+    // the age the app worked out from the ID number, as the sandbox stored it
+    const added = membersOf(sandbox.db, seed.id)
+    expect(added.map((m) => [m.uname, m.ubirthday, m.sex])).toEqual([['王小明', '19881212', '1']])
+    const age = `${added[0]!.age}岁`
+    await expect.poll(() => tab.locator('.health-member span').allTextContents()).toEqual(['王小明', '男', age])
+
+    // deleted from the tab: asked first, then the section goes
+    await tab.locator('.health-member-delete').click()
+    await expect.poll(() => browser.locator('.k-modal-content').textContent()).toBe('确定删除该家庭成员?')
+    await browser.locator('.k-modal-confirm').click()
+    await expect.poll(toast).toBe('删除家庭成员成功')
+    await expect.poll(() => tab.locator('.health-members').count()).toBe(0)
+    expect(failures).toEqual([])
+  })
+})

@@ -148,7 +148,8 @@ export async function startTestApp(options: TestAppOptions = {}) {
     },
     /** the top page's root element */
     el(): HTMLElement {
-      return host.querySelector(`.k-page[data-route="${stack.top!.path}"] .k-page-body`) as HTMLElement
+      // by entry, not route: a route can stand on the stack twice
+      return host.querySelector(`.k-page[data-entry="${stack.top!.id}"] .k-page-body`) as HTMLElement
     },
     async open(route: string) {
       const path = stack.resolve(route, 'pages/home/home').path

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ArticleRecord } from '../sandbox/routes/knowledge'
-import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
+import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 
 let app: E2eApp
@@ -73,12 +73,12 @@ describe('health articles and the meal plan in Chromium', () => {
     expect(app.consoleErrors).toEqual([])
   })
 
-  it('signed in: the diet entry → the third week → "第三天" → a dish → its meal page, `tabNum` 2', async () => {
+  it('signed in: the health tab\'s tile → the diet entry → the third week → "第三天" → a dish → its meal page, `tabNum` 2', async () => {
     const { page } = app
     await openApp(app)
     await signIn(app)
-    // the health tab's tile leads here once that tab is built; until then the route hook opens the page
-    await openRoute(app, '/pages/health/promotion')
+    await page.locator('.k-tab', { hasText: '健康' }).click()
+    await at('pages/health/health').locator('[data-tile="promotion"]').click()
     const entry = at('pages/health/promotion')
     await entry.waitFor()
     expect(await title()).toBe('最近检测数据')

@@ -4,7 +4,6 @@
 // the chunks of the pages that draw. Charts take no pointer or touch input of their own; a chart
 // with a tooltip shows it when its page passes on a touch through the chart's handle.
 import type { Chart as ChartJs, ChartConfiguration, Plugin, TooltipItem } from 'chart.js'
-import type { getRelativePosition as RelativePosition } from 'chart.js/helpers'
 import type { Context } from 'chartjs-plugin-datalabels'
 import { reportError } from '../guard'
 
@@ -198,7 +197,6 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
 interface ChartLibrary {
   Chart: typeof ChartJs
   plugins: Plugin<'line'>[]
-  relativePosition: typeof RelativePosition
 }
 
 let library: Promise<ChartLibrary> | undefined
@@ -206,10 +204,9 @@ let library: Promise<ChartLibrary> | undefined
 async function importLibrary(): Promise<ChartLibrary> {
   // Destructured at the import, so that the bundler keeps only these parts of chart.js.
   const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors, Tooltip } = await import('chart.js')
-  const { getRelativePosition } = await import('chart.js/helpers')
   const { default: dataLabels } = await import('chartjs-plugin-datalabels')
   Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors, Tooltip)
-  return { Chart, plugins: [dataLabels as unknown as Plugin<'line'>], relativePosition: getRelativePosition }
+  return { Chart, plugins: [dataLabels as unknown as Plugin<'line'>] }
 }
 
 function loadLibrary(): Promise<ChartLibrary> {
@@ -232,14 +229,26 @@ function backgroundPlugin(colour: string): Plugin<'line'> {
 
 const noChart: LineChartHandle = { showToolTip() {}, destroy() {} }
 
-function handleOf(library: ChartLibrary, chart: ChartJs<'line'>, tooltip: boolean): LineChartHandle {
-  const drawn = () => library.Chart.getChart(chart.canvas) === chart
+/** Where a pointer, mouse or touch event lands on the chart, in its CSS pixels. */
+function pointOn(chart: ChartJs<'line'>, event: Event): { x: number; y: number } | undefined {
+  const touch = (event as Partial<TouchEvent>).touches?.[0] ?? (event as Partial<TouchEvent>).changedTouches?.[0]
+  const { clientX, clientY } = (touch ?? event) as Partial<MouseEvent>
+  if (typeof clientX !== 'number' || typeof clientY !== 'number') return undefined
+  const box = chart.canvas.getBoundingClientRect()
+  return {
+    x: (clientX - box.left) * (box.width > 0 ? chart.width / box.width : 1),
+    y: (clientY - box.top) * (box.height > 0 ? chart.height / box.height : 1),
+  }
+}
+
+function handleOf(Chart: typeof ChartJs, chart: ChartJs<'line'>, tooltip: boolean): LineChartHandle {
+  const drawn = () => Chart.getChart(chart.canvas) === chart
   return {
     showToolTip(event) {
       if (!tooltip || !drawn()) return
-      const point = library.relativePosition(event, chart as unknown as ChartJs)
+      const point = pointOn(chart, event)
       const count = chart.data.labels?.length ?? 0
-      if (count === 0) return
+      if (!point || count === 0) return
       // the nearest category by the x axis alone; only its drawn points count
       const index = Math.min(count - 1, Math.max(0, Math.round(chart.scales.x!.getValueForPixel(point.x) ?? 0)))
       const active = chart
@@ -262,8 +271,7 @@ export function createChartJsService(): ChartService {
   return {
     async createLineChart(owner, canvasId, settings, data) {
       try {
-        const library = await loadLibrary()
-        const { Chart, plugins } = library
+        const { Chart, plugins } = await loadLibrary()
         const canvas = findCanvas(owner, canvasId)
         if (!canvas) throw new Error(`no canvas "${canvasId}" on the page`)
         Chart.getChart(canvas)?.destroy()
@@ -275,7 +283,7 @@ export function createChartJsService(): ChartService {
         canvas.style.height = `${height}px`
         const config = lineChartConfig(settings, data)
         config.plugins = [...plugins, backgroundPlugin(settings.background)]
-        return handleOf(library, new Chart(canvas, config), settings.tooltip === true)
+        return handleOf(Chart, new Chart(canvas, config), settings.tooltip === true)
       } catch (e) {
         reportError('line chart', e)
         return noChart

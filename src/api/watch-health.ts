@@ -8,9 +8,9 @@ import type { JudgedReading } from '@/common/readings'
 
 const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined)
 
-/** An answer the page cannot use: an error line, and nothing for the page to take. */
+/** An answer the page cannot use: a log line, and nothing for the page to take. */
 function unusable(path: string, problem: string): undefined {
-  console.error(`[kestavo] ${path}: ${problem}`)
+  console.warn(`[kestavo] ${path}: ${problem}`)
   return undefined
 }
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
 import type { Answer } from '@/platform/http/double'
 
@@ -6,7 +6,7 @@ let app: TestApp
 beforeAll(() =>
   Promise.all([import('../watch_walk.vue'), import('../watch_sleep.vue'), import('../watch_heart_rate.vue'), import('../watch_blood_pressure.vue')]),
 )
-collectWarnings()
+const warnings = collectWarnings()
 
 const WALK = 'pages/user/watch_walk'
 const SLEEP = 'pages/user/watch_sleep'
@@ -167,13 +167,13 @@ describe('the step page', () => {
     expect(app.charts.last!.settings.yAxis).not.toHaveProperty('max')
   })
 
-  it('an answer without its payload record changes nothing and is logged as an error', async () => {
+  it('an answer without its payload record changes nothing and is logged', async () => {
     await openPage(WALK)
     app.http.on(SERIES[WALK].path, { status: 'success', msg: '', data: [] })
     await leaveAndReturn()
     expect(figures()).toEqual(['2', '1', '3'])
     expect(app.charts.charts).toHaveLength(1)
-    expect(vi.mocked(console.error)).toHaveBeenCalledWith('[kestavo] /bh/watchhealth/stepnum: answer without its payload')
+    expect(warnings).toContain('[kestavo] /bh/watchhealth/stepnum: answer without its payload')
   })
 })
 

@@ -1,9 +1,9 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => Promise.all([import('../watch_heart_rate.vue'), import('../watch_blood_pressure.vue')]))
-collectWarnings()
+const warnings = collectWarnings()
 
 const HEART = 'pages/user/watch_heart_rate'
 const PRESSURE = 'pages/user/watch_blood_pressure'
@@ -69,7 +69,7 @@ describe.each([HEART, PRESSURE] as const)('%s', (route) => {
     expect(app.q('.watch-judged-value')?.textContent).toBe(`118/76${page.unit}`)
   })
 
-  it('each list answer replaces every group; one without list keeps them and is logged as an error', async () => {
+  it('each list answer replaces every group; one without list keeps them and is logged', async () => {
     await openPage(route, [reading('A', '1')])
     app.http.on(page.list, answer({ list: [reading('B', '2')] }))
     app.stack.setAppVisible(false)
@@ -82,7 +82,7 @@ describe.each([HEART, PRESSURE] as const)('%s', (route) => {
     app.stack.setAppVisible(true)
     await settle()
     expect(cards()).toEqual([['B', ['2']]])
-    expect(vi.mocked(console.error)).toHaveBeenCalledWith(`[kestavo] ${page.list}: answer without a reading list`)
+    expect(warnings).toContain(`[kestavo] ${page.list}: answer without a reading list`)
   })
 
   it('an empty list shows no cards; a failing list request does not stop the chart, nor the other way round', async () => {

@@ -146,8 +146,6 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
         tooltip: settings.tooltip
           ? {
               enabled: true,
-              mode: 'index',
-              intersect: false,
               position: 'nearest',
               displayColors: false,
               // shown at once, as the touch lands
@@ -169,8 +167,8 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
       scales: {
         x: {
           type: 'category',
-          // half a category of room at each end, so that the first and last point labels clear
-          // the y-axis labels and the canvas edge
+          // unless the categories sit on the grid lines: half a category of room at each end, so
+          // that the first and last point labels clear the y-axis labels and the canvas edge
           offset: !xAxis.onGrid,
           grid: { display: !xAxis.disableGrid, ...(xAxis.gridColor ? { color: xAxis.gridColor } : {}) },
           ticks: { font, minRotation: rotation, maxRotation: rotation, autoSkip: false, ...(xAxis.labelColor ? { color: xAxis.labelColor } : {}) },
@@ -249,7 +247,8 @@ function handleOf(Chart: typeof ChartJs, chart: ChartJs<'line'>, tooltip: boolea
       const point = pointOn(chart, event)
       const count = chart.data.labels?.length ?? 0
       if (!point || count === 0) return
-      // the nearest category by the x axis alone; only its drawn points count
+      // index mode, not intersecting: the category nearest by the x axis alone, every series'
+      // drawn point there
       const index = Math.min(count - 1, Math.max(0, Math.round(chart.scales.x!.getValueForPixel(point.x) ?? 0)))
       const active = chart
         .getSortedVisibleDatasetMetas()

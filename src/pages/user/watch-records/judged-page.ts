@@ -25,7 +25,7 @@ interface JudgedPageSettings {
   unit: string
 }
 
-export const JUDGED_PAGES: Readonly<Record<JudgedRoute, JudgedPageSettings>> = {
+const JUDGED_PAGES: Readonly<Record<JudgedRoute, JudgedPageSettings>> = {
   'pages/user/watch_heart_rate': {
     series: heartRates,
     readings: heartReadings,
@@ -44,8 +44,8 @@ export const JUDGED_PAGES: Readonly<Record<JudgedRoute, JudgedPageSettings>> = {
   },
 }
 
-export const NORMAL_COLOR = '#444'
-export const ABNORMAL_COLOR = '#DF1708'
+const NORMAL_COLOR = '#444'
+const ABNORMAL_COLOR = '#DF1708'
 
 const px = (units: number) => `${platform.system.upx2px(units)}px`
 

@@ -13,6 +13,7 @@ import { createSandbox, sandboxSignKey, type Sandbox } from '../sandbox/app'
 import { chinaTime } from '../sandbox/routes/em'
 import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
+import { watchChartRows } from './bench/watch-chart/figures'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDist = join(root, 'dist')
@@ -189,6 +190,7 @@ async function main() {
       [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent), ms(minimalCold)],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
+      ...(await watchChartRows(browser, { root, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, throttled, chart })),
       ...(await regionPickerRows(browser)),
     ]
     const w = Math.max(...rows.map((r) => r[0].length))

@@ -91,7 +91,7 @@ describe('createLineChart', () => {
 
   it('logs, and does not throw, when the page has no such canvas', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    await expect(createChartJsService().createLineChart(page(), 'missing', settings, data)).resolves.toBeUndefined()
+    await expect(createChartJsService().createLineChart(page(), 'missing', settings, data)).resolves.toHaveProperty('showToolTip')
     expect(error).toHaveBeenCalledWith(expect.stringContaining('no canvas "missing"'))
   })
 

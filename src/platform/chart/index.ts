@@ -3,8 +3,9 @@
 // before, and a page's charts are destroyed when the page goes (chart.js keeps every chart it made,
 // and with it the canvas and the page around it). chart.js and its data-labels plugin are loaded on
 // the first chart only, so they stay in the chunks of the pages that draw. Charts take no pointer or
-// touch input and show no tooltip.
-import type { Chart as ChartJs, ChartConfiguration, Plugin } from 'chart.js'
+// touch input of their own; a chart with a tooltip shows it when its page passes on a touch through
+// the chart's handle.
+import type { Chart as ChartJs, ChartConfiguration, Plugin, TooltipItem } from 'chart.js'
 import type { Context } from 'chartjs-plugin-datalabels'
 import { reportError } from '../guard'
 
@@ -36,18 +37,56 @@ export interface LineChartSettings {
   animation: boolean
   /** Label every point with its value as received. */
   dataLabel: boolean
-  xAxis: { disableGrid: boolean; rotateLabel: boolean }
-  yAxis: { format: (value: number) => string }
+  xAxis: {
+    disableGrid: boolean
+    rotateLabel: boolean
+    labelColor?: string
+    gridColor?: string
+    /** Categories on the grid lines, the first and last at the ends; absent: half a category of room at each end. */
+    onGrid?: boolean
+  }
+  yAxis: {
+    format: (value: number) => string
+    labelColor?: string
+    /** Solid grid lines in this colour; absent: the library's. */
+    gridColor?: string
+    /** Equal steps from the minimum to the maximum (ticks: one more). */
+    splitNumber?: number
+    min?: number
+    /** Absent: the library's choice. */
+    max?: number
+  }
   /** A column-chart setting; lines ignore it. */
   columnWidth: number
+  /** Lines as smooth curves. */
+  smooth?: boolean
+  /** A mark on every point (true) or none (false); absent: the library's. */
+  pointMarks?: boolean
+  /** Series colours in series order, repeating; absent: the library's palette. */
+  seriesColors?: readonly string[]
+  legendLabels?: { color: string; padding: number }
+  /** The tooltip that `showToolTip` shows; absent or false: none. */
+  tooltip?: boolean
 }
 
 /** The page whose canvas is meant: its root element, or the page instance (with `$el`). */
 export type ChartOwner = ParentNode | { $el?: unknown }
 
+/** The chart one call drew. */
+export interface LineChartHandle {
+  /**
+   * Shows the tooltip of the category nearest the event's point (a pointer or touch event on the
+   * chart's canvas): one line per series drawn there. Nothing at a category without drawn points,
+   * nor on a chart without a tooltip or no longer drawn.
+   */
+  showToolTip(event: Event): void
+  /** Lets the chart go with its page; nothing when another chart has replaced it. */
+  destroy(): void
+}
+
 export interface ChartService {
   /** Draws at once (animated); resolves when drawn. Failures are logged, never thrown. */
-  createLineChart(owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<void>
+  createLineChart(owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<LineChartHandle>
   /** Destroys every chart drawn inside the owner's page, which is going. */
   destroyCharts(owner: ChartOwner): void
 }
@@ -62,6 +101,12 @@ export function plotValue(value: LineValue | undefined): number | null {
 
 function labelText(value: LineValue | undefined): string {
   return value === null || value === undefined ? '' : String(value)
+}
+
+/** A tooltip line: the category, a blank, the series name, ":" and the value as received. */
+export function tooltipLine(data: LineChartData, datasetIndex: number, index: number): string {
+  const series = data.series[datasetIndex]
+  return `${data.categories[index] ?? ''} ${series?.name ?? ''}:${labelText(series?.data[index])}`
 }
 
 /** The node whose subtree is the owner's page. */
@@ -83,16 +128,24 @@ function findCanvas(owner: ChartOwner, id: string): HTMLCanvasElement | null {
   return scope ? (canvasesOf(scope).find((c) => c.id === id) ?? null) : null
 }
 
+
 /** The chart.js configuration for the settings and data (without the plugins' code). */
 export function lineChartConfig(settings: LineChartSettings, data: LineChartData): ChartConfiguration<'line'> {
   const font = { size: settings.fontSize }
   const [top, right, bottom, left] = settings.padding
   const rotation = settings.xAxis.rotateLabel ? 45 : 0
+  const { xAxis, yAxis, seriesColors: colours } = settings
   return {
     type: 'line',
     data: {
       labels: [...data.categories],
-      datasets: data.series.map((s) => ({ label: s.name, data: s.data.map(plotValue) })),
+      datasets: data.series.map((s, i) => ({
+        label: s.name,
+        data: s.data.map(plotValue),
+        ...(settings.smooth ? { cubicInterpolationMode: 'monotone' as const } : {}),
+        ...(settings.pointMarks === undefined ? {} : { pointRadius: settings.pointMarks ? 3 : 0 }),
+        ...(colours?.length ? { borderColor: colours[i % colours.length], backgroundColor: colours[i % colours.length] } : {}),
+      })),
     },
     options: {
       responsive: false,
@@ -101,8 +154,21 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
       events: [],
       layout: { padding: { top, right, bottom, left } },
       plugins: {
-        legend: { display: settings.legend, labels: { font } },
-        tooltip: { enabled: false },
+        legend: { display: settings.legend, labels: { font, ...settings.legendLabels } },
+        tooltip: settings.tooltip
+          ? {
+              enabled: true,
+              position: 'nearest',
+              displayColors: false,
+              // shown at once, as the touch lands
+              animations: false,
+              bodyFont: font,
+              callbacks: {
+                title: () => '',
+                label: (item: TooltipItem<'line'>) => tooltipLine(data, item.datasetIndex, item.dataIndex),
+              },
+            }
+          : { enabled: false },
         datalabels: {
           display: (ctx: Context) => settings.dataLabel && plotValue(data.series[ctx.datasetIndex]?.data[ctx.dataIndex]) !== null,
           formatter: (_value: unknown, ctx: Context) => labelText(data.series[ctx.datasetIndex]?.data[ctx.dataIndex]),
@@ -113,17 +179,25 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
       scales: {
         x: {
           type: 'category',
-          // half a category of room at each end, so that the first and last point labels clear
-          // the y-axis labels and the canvas edge
-          offset: true,
-          grid: { display: !settings.xAxis.disableGrid },
-          ticks: { font, minRotation: rotation, maxRotation: rotation, autoSkip: false },
+          // unless the categories sit on the grid lines: half a category of room at each end, so
+          // that the first and last point labels clear the y-axis labels and the canvas edge
+          offset: !xAxis.onGrid,
+          grid: { display: !xAxis.disableGrid, ...(xAxis.gridColor ? { color: xAxis.gridColor } : {}) },
+          ticks: { font, minRotation: rotation, maxRotation: rotation, autoSkip: false, ...(xAxis.labelColor ? { color: xAxis.labelColor } : {}) },
         },
         y: {
           type: 'linear',
           // headroom above the highest point, so that its label stays clear of the legend
-          grace: '10%',
-          ticks: { font, callback: (value) => settings.yAxis.format(Number(value)) },
+          ...(settings.dataLabel ? { grace: '10%' } : {}),
+          ...(yAxis.min === undefined ? {} : { min: yAxis.min }),
+          ...(yAxis.max === undefined ? {} : { max: yAxis.max }),
+          ...(yAxis.gridColor ? { grid: { color: yAxis.gridColor }, border: { dash: [] } } : {}),
+          ticks: {
+            font,
+            callback: (value) => yAxis.format(Number(value)),
+            ...(yAxis.splitNumber === undefined ? {} : { count: yAxis.splitNumber + 1 }),
+            ...(yAxis.labelColor ? { color: yAxis.labelColor } : {}),
+          },
         },
       },
     },
@@ -141,9 +215,9 @@ let loadedChart: typeof ChartJs | undefined
 
 async function importLibrary(): Promise<ChartLibrary> {
   // Destructured at the import, so that the bundler keeps only these parts of chart.js.
-  const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors } = await import('chart.js')
+  const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors, Tooltip } = await import('chart.js')
   const { default: dataLabels } = await import('chartjs-plugin-datalabels')
-  Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors)
+  Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors, Tooltip)
   loadedChart = Chart
   return { Chart, plugins: [dataLabels as unknown as Plugin<'line'>] }
 }
@@ -166,6 +240,47 @@ function backgroundPlugin(colour: string): Plugin<'line'> {
   }
 }
 
+const noChart: LineChartHandle = { showToolTip() {}, destroy() {} }
+
+/** Where a pointer, mouse or touch event lands on the chart, in its CSS pixels. */
+function pointOn(chart: ChartJs<'line'>, event: Event): { x: number; y: number } | undefined {
+  const touch = (event as Partial<TouchEvent>).touches?.[0] ?? (event as Partial<TouchEvent>).changedTouches?.[0]
+  const { clientX, clientY } = (touch ?? event) as Partial<MouseEvent>
+  if (typeof clientX !== 'number' || typeof clientY !== 'number') return undefined
+  const box = chart.canvas.getBoundingClientRect()
+  return {
+    x: (clientX - box.left) * (box.width > 0 ? chart.width / box.width : 1),
+    y: (clientY - box.top) * (box.height > 0 ? chart.height / box.height : 1),
+  }
+}
+
+function handleOf(Chart: typeof ChartJs, chart: ChartJs<'line'>, tooltip: boolean): LineChartHandle {
+  const drawn = () => Chart.getChart(chart.canvas) === chart
+  return {
+    showToolTip(event) {
+      if (!tooltip || !drawn()) return
+      const point = pointOn(chart, event)
+      const count = chart.data.labels?.length ?? 0
+      if (!point || count === 0) return
+      // index mode, not intersecting: the category nearest by the x axis alone, every series'
+      // drawn point there
+      const index = Math.min(count - 1, Math.max(0, Math.round(chart.scales.x!.getValueForPixel(point.x) ?? 0)))
+      const active = chart
+        .getSortedVisibleDatasetMetas()
+        .filter((meta) => {
+          const mark = meta.data[index] as { skip?: boolean } | undefined
+          return mark !== undefined && !mark.skip
+        })
+        .map((meta) => ({ datasetIndex: meta.index, index }))
+      chart.tooltip?.setActiveElements(active, point)
+      chart.render()
+    },
+    destroy() {
+      if (drawn()) chart.destroy()
+    },
+  }
+}
+
 export function createChartJsService(): ChartService {
   return {
     async createLineChart(owner, canvasId, settings, data) {
@@ -174,7 +289,7 @@ export function createChartJsService(): ChartService {
         const canvas = findCanvas(owner, canvasId)
         if (!canvas) throw new Error(`no canvas "${canvasId}" on the page`)
         // the page went while the library loaded: a chart now would outlive it
-        if (!canvas.isConnected) return
+        if (!canvas.isConnected) return noChart
         Chart.getChart(canvas)?.destroy()
         const width = Math.round(settings.width)
         const height = Math.round(settings.height)
@@ -184,9 +299,10 @@ export function createChartJsService(): ChartService {
         canvas.style.height = `${height}px`
         const config = lineChartConfig(settings, data)
         config.plugins = [...plugins, backgroundPlugin(settings.background)]
-        new Chart(canvas, config)
+        return handleOf(Chart, new Chart(canvas, config), settings.tooltip === true)
       } catch (e) {
         reportError('line chart', e)
+        return noChart
       }
     },
     destroyCharts(owner) {
@@ -201,9 +317,12 @@ export interface RecordedChart {
   canvasId: string
   settings: LineChartSettings
   data: LineChartData
+  /** the events passed to its handle's `showToolTip`, in order */
+  toolTips: Event[]
+  destroyed: boolean
 }
 
-/** Test double: records every chart made, in order, and the owners whose charts were destroyed. */
+/** Test double: records every chart made, in order, what was asked of each handle, and which owners still have charts. */
 export class ChartServiceDouble implements ChartService {
   readonly charts: RecordedChart[] = []
   /** owners with charts drawn and not destroyed since */
@@ -211,9 +330,22 @@ export class ChartServiceDouble implements ChartService {
   get last(): RecordedChart | undefined {
     return this.charts.at(-1)
   }
-  async createLineChart(owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<void> {
+  async createLineChart(owner: ChartOwner, canvasId: string, settings: LineChartSettings, data: LineChartData): Promise<LineChartHandle> {
     this.live.add(owner)
-    this.charts.push({ canvasId, settings, data: { categories: [...data.categories], series: data.series.map((s) => ({ ...s, data: [...s.data] })) } })
+    const chart: RecordedChart = {
+      canvasId,
+      settings,
+      data: { categories: [...data.categories], series: data.series.map((s) => ({ ...s, data: [...s.data] })) },
+      toolTips: [],
+      destroyed: false,
+    }
+    this.charts.push(chart)
+    return {
+      showToolTip: (event) => void chart.toolTips.push(event),
+      destroy: () => {
+        chart.destroyed = true
+      },
+    }
   }
   destroyCharts(owner: ChartOwner): void {
     this.live.delete(owner)

@@ -1,0 +1,107 @@
+// The watch's health records: the latest reading of each kind, the series of the four record pages
+// with their summaries, and the judged heart-rate and blood-pressure readings.
+import { post, withToken } from './client'
+import type { Shown } from './watch'
+import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/common/values'
+import { WATCH_CHARTS, watchChartOf, type WatchChart, type WatchChartRoute } from '@/common/watch-chart'
+import type { JudgedReading } from '@/common/readings'
+
+const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined)
+
+/** An answer the page cannot use: a log line, and nothing for the page to take. */
+function unusable(path: string, problem: string): undefined {
+  console.warn(`[kestavo] ${path}: ${problem}`)
+  return undefined
+}
+
+export interface LatestReading {
+  time: string
+  value: Shown
+}
+
+export type LatestKey = 'stepNum' | 'sleep' | 'heartRate' | 'pressure'
+
+export const LATEST_KEYS: readonly LatestKey[] = ['stepNum', 'sleep', 'heartRate', 'pressure']
+
+export type DateHealth = Record<LatestKey, LatestReading>
+
+/** Four empty readings: rows without time and value. */
+export function emptyDateHealth(): DateHealth {
+  return { stepNum: { time: '', value: '' }, sleep: { time: '', value: '' }, heartRate: { time: '', value: '' }, pressure: { time: '', value: '' } }
+}
+
+/** The latest readings; a missing `data`, or a missing entry, gives empty ones. */
+export function latestReadings() {
+  return post('/bh/watchhome/datehealth', withToken(), (body): DateHealth => {
+    const data = recordOf(dataOf(body))
+    const health = emptyDateHealth()
+    for (const key of LATEST_KEYS) {
+      const entry = recordOf(data[key])
+      health[key] = { time: textOf(entry.time), value: idOf(entry.value) }
+    }
+    return health
+  })
+}
+
+function series<T>(route: WatchChartRoute, read: (data: unknown, chart: WatchChart) => T) {
+  const { path } = WATCH_CHARTS[route]
+  return post(path, withToken(), (body): T | undefined => {
+    const data = dataOf(body)
+    const chart = watchChartOf(route, data)
+    return chart ? read(data, chart) : unusable(path, 'answer without its payload')
+  })
+}
+
+export interface StepRecords {
+  range: Shown
+  step: Shown
+  target: Shown
+  chart: WatchChart
+}
+
+/** Undefined for an answer without its payload record; without `list`, the empty chart. */
+export function stepRecords() {
+  return series('pages/user/watch_walk', (data, chart): StepRecords => {
+    const d = recordOf(data)
+    return { range: idOf(d.range), step: idOf(d.step), target: idOf(d.target), chart }
+  })
+}
+
+export interface SleepRecords {
+  deepSleep: Shown
+  lowSleep: Shown
+  totalSleep: Shown
+  percent: Shown
+  chart: WatchChart
+}
+
+export function sleepRecords() {
+  return series('pages/user/watch_sleep', (data, chart): SleepRecords => {
+    const d = recordOf(data)
+    return { deepSleep: idOf(d.deepSleep), lowSleep: idOf(d.lowSleep), totalSleep: idOf(d.totalSleep), percent: idOf(d.percent), chart }
+  })
+}
+
+/** Undefined for an answer whose payload is no list. */
+export const heartRates = () => series('pages/user/watch_heart_rate', (_data, chart) => chart)
+
+/** Undefined for an answer without its payload record; without `sbp` points, the empty chart. */
+export const pressures = () => series('pages/user/watch_blood_pressure', (_data, chart) => chart)
+
+function judged(path: string) {
+  return post(path, withToken(), (body): JudgedReading[] | undefined => {
+    const list = recordOf(dataOf(body)).list
+    if (!Array.isArray(list)) return unusable(path, 'answer without a reading list')
+    return recordsOf(list).map((r) => ({
+      value: idOf(r.value),
+      date: textOf(r.date),
+      time: textOf(r.time),
+      describe: textOf(r.describe),
+      type: idOf(r.type),
+    }))
+  })
+}
+
+/** The judged readings in list order; undefined for an answer without `list`. */
+export const heartReadings = () => judged('/bh/watchhealth/dateheart')
+export const pressureReadings = () => judged('/bh/watchhealth/datepressure')

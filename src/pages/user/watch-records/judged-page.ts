@@ -1,0 +1,122 @@
+// The heart-rate and blood-pressure record pages are twins: a chart of the watch's measurements and,
+// below it, the readings the server judged, one card per day. They differ in their two requests,
+// their chart (see the chart table), their verdict pictures and their value unit.
+import { h, markRaw } from 'vue'
+import { platform } from '@/platform'
+import { definePage } from '@/platform/stack/page'
+import type { LineChartData } from '@/platform/chart'
+import type { Pending } from '@/common/pending'
+import { pictureUrl } from '@/common/values'
+import { groupByDate, isNormalVerdict, type JudgedReading, type ReadingGroup } from '@/common/readings'
+import { WATCH_CANVAS_ID, WATCH_CHARTS, type WatchChart } from '@/common/watch-chart'
+import { heartRates, heartReadings, pressureReadings, pressures } from '@/api/watch-health'
+import JudgedScreen, { type GroupView } from './JudgedScreen.vue'
+import { chartFields, WatchLineChart } from './line-chart'
+
+export type JudgedRoute = 'pages/user/watch_heart_rate' | 'pages/user/watch_blood_pressure'
+
+interface JudgedPageSettings {
+  series: () => Pending<WatchChart | undefined>
+  readings: () => Pending<JudgedReading[] | undefined>
+  normalPicture: string
+  abnormalPicture: string
+  /** layout units */
+  pictureSize: readonly [width: number, height: number]
+  unit: string
+}
+
+const JUDGED_PAGES: Readonly<Record<JudgedRoute, JudgedPageSettings>> = {
+  'pages/user/watch_heart_rate': {
+    series: heartRates,
+    readings: heartReadings,
+    normalPicture: 'images/watch/normal_heart_rate.png',
+    abnormalPicture: 'images/watch/unnormal_heart_rate.png',
+    pictureSize: [47, 40],
+    unit: '/分钟',
+  },
+  'pages/user/watch_blood_pressure': {
+    series: pressures,
+    readings: pressureReadings,
+    normalPicture: 'images/watch/normal_pressure.png',
+    abnormalPicture: 'images/watch/abnormal_pressure.png',
+    pictureSize: [28, 52],
+    unit: 'mmHg',
+  },
+}
+
+const NORMAL_COLOR = '#444'
+const ABNORMAL_COLOR = '#DF1708'
+
+const px = (units: number) => `${platform.system.upx2px(units)}px`
+
+export function judgedRecordPage(route: JudgedRoute) {
+  const settings = JUDGED_PAGES[route]
+  const chartColor = WATCH_CHARTS[route].chartColor
+
+  return definePage({
+    name: route,
+    data(this: { COMMON: { wechatimgurl: string } }) {
+      return {
+        ...chartFields(),
+        wechatimgurl: this.COMMON.wechatimgurl,
+        datalist: [] as ReadingGroup[],
+        lineA: markRaw(new WatchLineChart(route)),
+      }
+    },
+    computed: {
+      groups(): GroupView[] {
+        return this.datalist.map((group) => ({
+          date: group.date,
+          rows: group.readings.map((r) => {
+            const normal = isNormalVerdict(r.type)
+            return {
+              time: r.time,
+              value: `${r.value}${settings.unit}`,
+              describe: r.describe,
+              picture: pictureUrl(this.wechatimgurl, normal ? settings.normalPicture : settings.abnormalPicture),
+              color: normal ? NORMAL_COLOR : ABNORMAL_COLOR,
+            }
+          }),
+        }))
+      },
+    },
+    // methods stand before the hooks: TypeScript knows them inside a hook only when read first
+    methods: {
+      getServerData() {
+        settings.series().then((chart) => {
+          if (chart) this.showLineA(WATCH_CANVAS_ID, chart.data, chart.yMax)
+        })
+      },
+      getdatalist() {
+        // each answer replaces every group; an answer without its list keeps them
+        settings.readings().then((readings) => {
+          if (readings) this.datalist = groupByDate(readings)
+        })
+      },
+      showLineA(canvasId: string, data: LineChartData, yMax: number | undefined) {
+        this.lineA.draw(canvasId, data, yMax)
+      },
+      touchLineA(event: Event) {
+        this.lineA.touch(event)
+      },
+    },
+    // every show asks both, without waiting for the chart's answer
+    onShow() {
+      this.lineA.own(this)
+      this.getServerData()
+      this.getdatalist()
+    },
+    onUnload() {
+      this.lineA.close()
+    },
+    render() {
+      return h(JudgedScreen, {
+        chartColor,
+        groups: this.groups,
+        barPicture: pictureUrl(this.wechatimgurl, 'images/watch/walk_tips.png'),
+        pictureSize: [px(settings.pictureSize[0]), px(settings.pictureSize[1])],
+        onTouch: (event: PointerEvent) => this.touchLineA(event),
+      })
+    },
+  })
+}

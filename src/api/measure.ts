@@ -4,14 +4,9 @@ import { dataOf, noPayload, post, unusable, withToken, type Unusable } from './c
 import { COMBINED_HISTORY, type CombinedHistory, type MeasurementPoint } from '@/common/chart-data'
 import type { EntryValue, MeasurementKind, MeasurementValueKey } from '@/common/measure'
 import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/common/values'
+import type { JudgedReading } from '@/common/readings'
 
-/** A reading with the server's verdict, as the page shows it. */
-export interface JudgedReading {
-  value: string
-  date: string
-  time: string
-  describe: string
-}
+export type { JudgedReading }
 
 function pointsOf(list: unknown): MeasurementPoint[] {
   return recordsOf(list).map((p) => ({ create_time: textOf(p.create_time), value: idOf(p.value) }))

@@ -1,18 +1,10 @@
 // The watch's health records: the latest reading of each kind, the series of the four record pages
 // with their summaries, and the judged heart-rate and blood-pressure readings.
-import { post, withToken } from './client'
+import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import type { Shown } from './watch'
-import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/common/values'
+import { idOf, recordOf, recordsOf, textOf } from '@/common/values'
 import { WATCH_CHARTS, watchChartOf, type WatchChart, type WatchChartRoute } from '@/common/watch-chart'
 import type { JudgedReading } from '@/common/readings'
-
-const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined)
-
-/** An answer the page cannot use: a log line, and nothing for the page to take. */
-function unusable(path: string, problem: string): undefined {
-  console.warn(`[kestavo] ${path}: ${problem}`)
-  return undefined
-}
 
 export interface LatestReading {
   time: string
@@ -45,7 +37,7 @@ export function latestReadings() {
 
 function series<T>(route: WatchChartRoute, read: (data: unknown, chart: WatchChart) => T) {
   const { path } = WATCH_CHARTS[route]
-  return post(path, withToken(), (body): T | undefined => {
+  return post(path, withToken(), (body): T | Unusable => {
     const data = dataOf(body)
     const chart = watchChartOf(route, data)
     return chart ? read(data, chart) : unusable(path, 'answer without its payload')
@@ -89,7 +81,7 @@ export const heartRates = () => series('pages/user/watch_heart_rate', (_data, ch
 export const pressures = () => series('pages/user/watch_blood_pressure', (_data, chart) => chart)
 
 function judged(path: string) {
-  return post(path, withToken(), (body): JudgedReading[] | undefined => {
+  return post(path, withToken(), (body): JudgedReading[] | Unusable => {
     const list = recordOf(dataOf(body)).list
     if (!Array.isArray(list)) return unusable(path, 'answer without a reading list')
     return recordsOf(list).map((r) => ({
@@ -102,6 +94,6 @@ function judged(path: string) {
   })
 }
 
-/** The judged readings in list order; undefined for an answer without `list`. */
+/** The judged readings in list order; an answer without `list` reaches no page. */
 export const heartReadings = () => judged('/bh/watchhealth/dateheart')
 export const pressureReadings = () => judged('/bh/watchhealth/datepressure')

@@ -16,8 +16,8 @@ import { chartFields, WatchLineChart } from './line-chart'
 export type JudgedRoute = 'pages/user/watch_heart_rate' | 'pages/user/watch_blood_pressure'
 
 interface JudgedPageSettings {
-  series: () => Pending<WatchChart | undefined>
-  readings: () => Pending<JudgedReading[] | undefined>
+  series: () => Pending<WatchChart>
+  readings: () => Pending<JudgedReading[]>
   normalPicture: string
   abnormalPicture: string
   /** layout units */
@@ -84,13 +84,13 @@ export function judgedRecordPage(route: JudgedRoute) {
     methods: {
       getServerData() {
         settings.series().then((chart) => {
-          if (chart) this.showLineA(WATCH_CANVAS_ID, chart.data, chart.yMax)
+          this.showLineA(WATCH_CANVAS_ID, chart.data, chart.yMax)
         })
       },
       getdatalist() {
         // each answer replaces every group; an answer without its list keeps them
         settings.readings().then((readings) => {
-          if (readings) this.datalist = groupByDate(readings)
+          this.datalist = groupByDate(readings)
         })
       },
       showLineA(canvasId: string, data: LineChartData, yMax: number | undefined) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { collectFailures } from './support/failures'
 
 let app: E2eApp
 beforeAll(async () => {
@@ -17,12 +18,8 @@ const buttons = () => page('pages/health/family').locator('.family-account, .fam
 describe('linked family accounts and follow-up visits in Chromium', () => {
   it("follows 李秀兰's check-ups, links 13700137000 by SMS code after a failed ask, and reads the second follow-up visit", async () => {
     const { page: browser, sandbox } = app
-    const failures: string[] = []
-    browser.on('console', (m) => {
-      // the code request failed on purpose once answers 500
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && !m.text().includes('status of 500')) failures.push(m.text())
-    })
-    browser.on('pageerror', (e) => failures.push(String(e)))
+    // the code request failed on purpose once answers 500
+    const failures = collectFailures(browser, /status of 500/)
     await openApp(app)
     await signIn(app)
 

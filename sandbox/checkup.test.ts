@@ -96,7 +96,7 @@ describe('check-up paths', () => {
     expect(msg.dis).toBe(true)
     expect(msg.data[0]).toEqual({ img: `${base()}/upload/indicator/pressure.png`, name: '收缩压', value: '148mmHg', ifnormal: 1 })
     expect(msg.data.filter((i: Body) => i.ifnormal === 1)).toHaveLength(5)
-    const newcomer = await post('/bh/health/healthMsg', { token: await signIn('13700137000') })
+    const newcomer = await post('/bh/health/healthMsg', { token: await signIn('13500135000') })
     expect([newcomer.dis, newcomer.data]).toEqual([false, []])
   })
 })

@@ -33,7 +33,7 @@ describe('meal-plan paths', () => {
   })
 
   it('gives nine zeros and no data to a user without check-ups', async () => {
-    const { data } = await post('/vd/food/meals/report', { token: await signIn('13700137000') })
+    const { data } = await post('/vd/food/meals/report', { token: await signIn('13500135000') })
     const { hasdata, ...values } = data as Body
     expect(hasdata).toBe(false)
     expect(Object.values(values)).toEqual(Array(9).fill(0))

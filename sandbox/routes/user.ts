@@ -1,6 +1,7 @@
 // Sign-in by SMS code. The sandbox sends no SMS: the code printed at start signs in any
 // well-formed mainland mobile number, and a number it does not know becomes a new user.
 import { FIELD, type SandboxApi } from '../app'
+import { rememberLinkingCode } from '../family'
 
 const mobile = /^1[3-9]\d{9}$/
 
@@ -9,14 +10,17 @@ function text(value: unknown): string {
 }
 
 export default function register(api: SandboxApi): void {
-  api.route('/vd/user/sendcode', (body, { user }) => {
+  api.route('/vd/user/sendcode', (body, { db, user }) => {
     const type = text(body.type)
     if (type !== '1' && type !== '2') return { status: 'fail', msg: '验证码类型错误' }
     // "2" asks for a code to link a relative's account, which only a signed-in user may do
     if (type === '2' && !user) return { status: '01', msg: '未登录' }
-    if (!mobile.test(text(body.phone))) return { status: 'fail', msg: '手机号格式不正确' }
+    const phone = text(body.phone)
+    if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+    // linking that number then needs this request
+    if (user && type === '2') rememberLinkingCode(db, user.id, phone)
     return { status: 'success', msg: '验证码已发送' }
-  })
+  }, { limits: { phone: FIELD.phone } })
 
   api.route(
     '/vd/user/login',

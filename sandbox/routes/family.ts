@@ -1,0 +1,42 @@
+// Linked family accounts: the user's links in the order made, and a new link, made only for an
+// existing account other than the user's own, not linked yet, with the code asked for that number.
+import { FIELD, type SandboxApi } from '../app'
+import { isMobileNumber } from '../../src/common/formChecker'
+import { askedLinkingCode, isLinked, linkAccount, linksOf } from '../family'
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+const fail = (msg: string) => ({ status: 'fail', msg })
+
+export default function register(api: SandboxApi): void {
+  api.route(
+    '/vd/family/list',
+    (_body, { db, user }) => ({
+      status: 'success',
+      msg: '',
+      data: linksOf(db, user.id).map(({ ufname, userfphone }) => ({ ufname, userfphone })),
+    }),
+    { auth: true },
+  )
+
+  api.route(
+    '/vd/family/add',
+    (body, { db, user }) => {
+      const fphone = text(body.fphone)
+      if (!isMobileNumber(fphone)) return fail('手机号格式不正确')
+      if (fphone === user.uphone) return fail('不能绑定自己的账号')
+      if (isLinked(db, user.id, fphone)) return fail('该账号已绑定')
+      if (!askedLinkingCode(db, user.id, fphone)) return fail('请先获取验证码')
+      // the code before the account: without it nobody learns whether a number has an account
+      const code = api.checkCode(fphone, text(body.smscode))
+      if (!code.ok) return fail(code.msg)
+      const relative = db.userByPhone(fphone)
+      if (!relative) return fail('该手机号尚未注册')
+      linkAccount(db, user.id, relative)
+      return { status: 'success', msg: '绑定成功', data: null }
+    },
+    { auth: true, limits: { fphone: FIELD.phone, smscode: FIELD.code } },
+  )
+}

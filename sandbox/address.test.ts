@@ -39,6 +39,15 @@ describe('delivery addresses', () => {
     expect((await list(token)).at(-1)).toEqual({ id: 30005, name: '李雷', phone: '13600136000', province: '', city: '', area: '', address: '', isdefault: 1 })
   })
 
+  it('an id is never given twice, even after the newest address is deleted', async () => {
+    const token = await t.signIn()
+    await t.post('/bh/userAddress/addAddress', { token, name: '李雷' })
+    const first = (await list(token)).at(-1)!.id
+    await t.post('/bh/userAddress/delAddress', { token, id: first })
+    await t.post('/bh/userAddress/addAddress', { token, name: '韩梅梅' })
+    expect((await list(token)).at(-1)!.id).toBe(first + 1)
+  })
+
   it.each(['/bh/userAddress/single', '/bh/userAddress/default', '/bh/userAddress/delAddress', '/bh/userAddress/updateAddress'])(
     '%s answers "fail" for an unknown id, another user\'s address and no id, and changes nothing',
     async (path) => {

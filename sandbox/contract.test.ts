@@ -172,6 +172,8 @@ describe('the contract checks', () => {
     const { list } = await state(token)
     expect(list.at(-1)).toEqual({ userid: expect.any(Number), uname: body.uname, sex: body.sex, age: body.age })
     expect(list.map((m) => m.userid)).not.toContain(undefined)
+    // a new member's id is its own: deleting it must not take another member along
+    expect(new Set(list.map((m) => m.userid)).size).toBe(list.length)
     expect(await post('/bh/family/addFamily', { token, ...body })).toEqual({ status: 'fail', msg: '该家庭成员已添加' })
   })
 

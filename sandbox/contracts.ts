@@ -74,7 +74,7 @@ export function membersOf(db: SandboxDb, userId: string): readonly MemberRow[] {
 }
 
 export function addMember(db: SandboxDb, member: Omit<MemberRow, 'userid'>): MemberRow {
-  return db.insert<MemberRow>(MEMBERS, { userid: db.nextId(MEMBERS, 50000), ...member })
+  return db.insert<MemberRow>(MEMBERS, { userid: db.nextId(MEMBERS, 50000, 'userid'), ...member })
 }
 
 /** Removes the user's own member with this id; false when the user has none such. */

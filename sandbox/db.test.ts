@@ -25,6 +25,13 @@ describe('table ids and indexes', () => {
     expect(db.nextId('empty', 10000)).toBe(10001)
   })
 
+  it('a table may keep its ids under a key of its own', () => {
+    const db = dbWith([{ userid: 50002, who: 'a', at: '1' }, { userid: 50001, who: 'a', at: '2' }] as unknown as Row[])
+    expect(db.nextId('rows', 50000, 'userid')).toBe(50003)
+    db.insert('rows', { userid: 50007, who: 'a', at: '3' } as unknown as Row)
+    expect(db.nextId('rows', 50000, 'userid')).toBe(50008)
+  })
+
   it.each<[string, (db: SandboxDb) => void, string[]]>([
     ['in the order of the index, equal times in table order', () => {}, ['r2@1', 'r4@1', 'r1@2']],
     ['a row inserted later than the rest goes last', (db) => db.insert('rows', { id: 'r5', who: 'a', at: '3' }), ['r2@1', 'r4@1', 'r1@2', 'r5@3']],

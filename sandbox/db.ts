@@ -58,15 +58,15 @@ interface TableState {
   rows: unknown[]
   /** its length when last in step: a table changed in length other than by `insert` is read afresh */
   seen: number
-  /** the highest number in any row's id */
-  lastId: number
+  /** by id key ("id", or a table's own such as "userid"): the highest number any row holds there */
+  lastIds: Map<string, number>
   /** by index object: rows under each key */
   filed: Map<object, Map<string, unknown[]>>
 }
 
 /** The digits of a row's id as a number ("em0040" → 40); 0 without. */
-function idNumber(row: unknown): number {
-  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined
+function idNumber(row: unknown, key = 'id'): number {
+  const id = typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[key] : undefined
   return typeof id === 'string' || typeof id === 'number' ? Number(String(id).replace(/\D/g, '')) || 0 : 0
 }
 
@@ -139,11 +139,13 @@ export class SandboxDb {
     return rows as T[]
   }
 
-  /** A number above every id the table has held, for a new row's id. */
-  nextId(name: string, floor = 0): number {
+  /** A number above every id the table has held under `key`, for a new row's id. */
+  nextId(name: string, floor = 0, key = 'id'): number {
     const state = this.stateOf(name)
-    state.lastId = Math.max(state.lastId, floor) + 1
-    return state.lastId
+    const last = state.lastIds.get(key) ?? state.rows.reduce<number>((max, r) => Math.max(max, idNumber(r, key)), 0)
+    const next = Math.max(last, floor) + 1
+    state.lastIds.set(key, next)
+    return next
   }
 
   /** Adds a row to a table and to the table's indexes. */
@@ -151,7 +153,7 @@ export class SandboxDb {
     const state = this.stateOf(name)
     state.rows.push(row)
     state.seen += 1
-    state.lastId = Math.max(state.lastId, idNumber(row))
+    for (const [key, last] of state.lastIds) state.lastIds.set(key, Math.max(last, idNumber(row, key)))
     for (const [index, byKey] of state.filed) fileRow(index as TableIndex<T>, byKey as Map<string, T[]>, row)
     return row
   }
@@ -180,7 +182,10 @@ export class SandboxDb {
     const rows = this.table(name)
     let state = this.states.get(name)
     if (!state || state.rows !== rows || state.seen !== rows.length) {
-      state = { rows, seen: rows.length, lastId: rows.reduce<number>((max, r) => Math.max(max, idNumber(r)), 0), filed: new Map() }
+      // the same list changed in length (a row removed): its counters go on, so no id is handed out twice
+      const lastIds = state && state.rows === rows ? state.lastIds : new Map<string, number>()
+      for (const [key, last] of lastIds) lastIds.set(key, rows.reduce<number>((max, r) => Math.max(max, idNumber(r, key)), last))
+      state = { rows, seen: rows.length, lastIds, filed: new Map() }
       this.states.set(name, state)
     }
     return state

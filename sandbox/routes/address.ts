@@ -80,10 +80,11 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/userAddress/addAddress',
     (body, { db, user }) => {
-      const id = rows(db).reduce((max, a) => Math.max(max, a.id), 30000) + 1
+      // from a counter: an id once handed out is never given again, even after its address is deleted
+      const id = db.nextId('addresses', 30000)
       const row: AddressRow = { id, user_id: user.id, name: '', phone: '', province: '', city: '', area: '', address: '', isdefault: 1 }
       for (const key of Object.keys(textLimits) as (keyof typeof textLimits)[]) row[key] = text(body[key])
-      rows(db).push(row)
+      db.insert('addresses', row)
       return { status: 'success', msg: '添加成功' }
     },
     { auth: true, limits: textLimits },

@@ -201,6 +201,18 @@ describe('profile form saving', () => {
     expect([app.top.path, input('uname').value]).toEqual(['pages/user/userinfo', '王建民'])
   })
 
+  it('a save answered after the user went back and on to another page leaves that page open', async () => {
+    await openForm()
+    const held = app.http.hold(SAVE)
+    await submit()
+    await app.stack.back()
+    await settle()
+    await app.open('/pages/user/address')
+    held.release(ok(null))
+    await settle()
+    expect(app.stack.state.stack.map((e) => e.path)).toEqual(['pages/home/home', 'pages/user/address'])
+  })
+
   it('back drops every draft, and the form opens next with the server\'s record', async () => {
     await openForm()
     await app.type(input('uname'), '王建民')

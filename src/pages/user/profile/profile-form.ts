@@ -154,9 +154,10 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         this.saving.run(() =>
           saveProfile(values).then(() => {
             platform.ui.showToast({ title: '操作成功', duration: 2000 })
+            // only from the top: a late answer never closes the page the user has gone on to
+            if (platform.stack.top?.handle?.vm !== this) return
             if (options.afterSave === 'mineTab') void platform.stack.switchTab(MINE_TAB)
-            // only from the top: a late answer never closes the page above
-            else if (platform.stack.top?.handle?.vm === this) void platform.stack.back()
+            else void platform.stack.back()
           }),
         )
       },

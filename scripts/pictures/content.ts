@@ -148,6 +148,9 @@ const articleThumbs: [file: string, bg: string, fg: string, drawing: Art][] = [
 // ---- the sandbox's dish pictures (220 × 160): the dish on a plate
 
 const dishes: [id: string, bg: string, fg: string, drawing: Art][] = [
+  ['5004', '#f6efe6', '#b5894f', 'bowl'],
+  ['5005', '#ffece8', '#e0533d', 'bowl'],
+  ['5006', '#f1ede6', '#8d6e63', 'bowl'],
   ['5007', '#fff4e0', '#d9a35b', 'bread'],
   ['5008', '#fff8e1', '#f2b233', 'bowl'],
   ['5009', '#fff6dc', '#f5c242', 'egg'],

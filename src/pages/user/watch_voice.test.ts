@@ -54,6 +54,17 @@ describe('voice reminders', () => {
     expect(player().plays).toEqual([recorder().clips[0]])
   })
 
+  it('leaving the page while recording stops the recording, and the next opening starts without its clip', async () => {
+    await openVoice()
+    await app.tap(button('开始录音'))
+    await app.stack.back()
+    await settle()
+    expect(recorder().recording).toBe(false)
+    await app.open('/pages/user/watch_voice')
+    await app.tap(button('播放录音'))
+    expect(player().plays).toEqual([])
+  })
+
   it('a refused microphone changes nothing', async () => {
     await openVoice()
     recorder().refuseMicrophone = true

@@ -1,6 +1,7 @@
 // npm run bench: one run in headless Chromium against the sandbox. Prints the gzip sizes of the
-// entry and the largest page chunks, the cold start to the home tab under 4× CPU slow-down and
-// the time from a tap to the next page shown, each beside a minimal Vue page measured the same way;
+// entry and the largest page chunks, the cold start to the home tab under 4× CPU slow-down (also
+// step by step: entry, the home tab's chunk, the first request and answer, the content) and the
+// time from a tap to the next page shown, each beside a minimal Vue page measured the same way;
 // then the sandbox's own figures: saves and history answers per second as the readings grow.
 import { build } from 'vite'
 import { Agent, request } from 'node:http'
@@ -13,9 +14,10 @@ import { createSandbox, sandboxSignKey, type Sandbox } from '../sandbox/app'
 import { chinaTime } from '../sandbox/routes/em'
 import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
+import { STEP_LABELS, medianSteps, readSteps, watchContent, type ColdSteps, type StepNames } from './bench/steps'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const appDist = join(root, 'dist')
+const appDist = join(root, '.e2e/bench-app')
 const minimalDist = join(root, '.e2e/bench-minimal')
 const chartDist = join(root, '.e2e/bench-chart')
 const RUNS = 5
@@ -26,18 +28,49 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const readManifest = (dist: string): Manifest => JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+
+/** The files a chunk needs before it runs: itself, the chunks it imports statically, their styles. */
+function staticFiles(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || into.has(chunk.file)) return into
+  into.add(chunk.file)
+  for (const css of chunk.css ?? []) into.add(css)
+  for (const imported of chunk.imports ?? []) staticFiles(manifest, imported, into)
+  return into
+}
+
+const HOME_PAGE = 'src/pages/home/home.vue'
+
 function sizes() {
-  const html = readFileSync(join(appDist, 'index.html'), 'utf8')
-  const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+  const manifest = readManifest(appDist)
+  const entry = [...staticFiles(manifest, 'index.html')]
   const entryBytes = entry.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
+  const firstPage = [...staticFiles(manifest, HOME_PAGE)].filter((f) => !entry.includes(f))
+  const firstPageBytes = firstPage.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
   const chunks = readdirSync(join(appDist, 'assets'))
     .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`) && !f.startsWith('region-'))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), bytes: gz(join(appDist, 'assets', f)) }))
     .sort((a, b) => b.bytes - a.bytes)
-  const minimal = readdirSync(join(minimalDist, 'assets'))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .reduce((sum, f) => sum + gz(join(minimalDist, 'assets', f)), 0)
-  return { entryBytes, chunks, minimal, watch: watchChunks(entry) }
+  const minimal = [...staticFiles(readManifest(minimalDist), 'index.html')].reduce((sum, f) => sum + gz(join(minimalDist, f)), 0)
+  return { entryBytes, firstPageBytes, firstPageFiles: firstPage.length, chunks, minimal, watch: watchChunks(entry) }
+}
+
+/** What the cold start of a build is made of, by address path. */
+function stepNames(dist: string, content: readonly string[], firstPage?: string): StepNames {
+  const manifest = readManifest(dist)
+  return {
+    entry: `/${manifest['index.html']!.file}`,
+    firstPage: firstPage && manifest[firstPage] ? `/${manifest[firstPage].file}` : undefined,
+    content,
+  }
 }
 
 /** The watch map's and voice page's chunks with what they load later, and whether any of it is in the entry. */
@@ -61,19 +94,25 @@ async function throttled(page: Page) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 }
 
-/** ms from navigation start until every one of `selectors` is on screen, over fresh browser contexts. */
-async function coldStart(url: string, selectors: string[], browser: Awaited<ReturnType<typeof launchChromium>>) {
+/**
+ * ms from navigation start until every one of `selectors` is on screen, over fresh browser
+ * contexts; with `steps`, also the median step by step.
+ */
+async function coldStart(url: string, selectors: string[], browser: Awaited<ReturnType<typeof launchChromium>>, steps?: StepNames) {
   const times: number[] = []
+  const runs: ColdSteps[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
+    if (steps) await watchContent(context, steps.content)
     const page = await context.newPage()
     await throttled(page)
     await page.goto(url, { waitUntil: 'commit' })
     for (const selector of selectors) await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 })
     times.push(await page.evaluate(() => performance.now()))
+    if (steps) runs.push(await readSteps(page, steps))
     await context.close()
   }
-  return median(times)
+  return { ms: median(times), steps: medianSteps(runs) }
 }
 
 /** ms from a tap until `shown` is on screen. */
@@ -157,7 +196,9 @@ async function regionPickerRows(browser: Awaited<ReturnType<typeof launchChromiu
 }
 
 async function main() {
-  await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true } })
+  // the app as `npm run build` makes it, with the manifest that says which files are the entry's
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } })
+  await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true, manifest: true } })
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: join(root, 'scripts/bench/chart'),
@@ -172,21 +213,24 @@ async function main() {
   const browser = await launchChromium()
   try {
     const home = '.k-page[data-route="pages/home/home"] .k-title'
-    const appCold = await coldStart(app.url, [home], browser)
+    const appCold = (await coldStart(app.url, [home], browser)).ms
     const homeContent = ['.home-banner-pic', '.home-news-row'].map((s) => `.k-page[data-route="pages/home/home"] ${s}`)
-    const appContent = await coldStart(app.url, homeContent, browser)
-    const minimalCold = await coldStart(minimal.url, ['main.ready'], browser)
+    const appContent = await coldStart(app.url, homeContent, browser, stepNames(appDist, homeContent, HOME_PAGE))
+    const minimalCold = await coldStart(minimal.url, ['main.ready'], browser, stepNames(minimalDist, ['main.ready']))
     const appTap = await tapToPage(app.url, home, '.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]', browser)
     const minimalTap = await tapToPage(minimal.url, 'main.ready', '#next', 'main.second', browser)
     const chartMs = await chart(charts.url, browser)
+    const step = (n: number | undefined) => (n === undefined ? '' : ms(n))
 
     const rows: [string, string, string][] = [
       ['entry JS + CSS (gzip)', kb(size.entryBytes), kb(size.minimal)],
+      [`  home tab's own chunks, fetched beside the entry (${size.firstPageFiles} files, gzip)`, kb(size.firstPageBytes), ''],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
       ...size.watch.rows.map((c): [string, string, string] => [`  ${c.label}`, kb(c.bytes), '']),
       [`  leaflet or MP3 encoder code in the entry`, size.watch.inEntry, ''],
-      [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold)],
-      [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent), ms(minimalCold)],
+      [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold.ms)],
+      [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent.ms), ms(minimalCold.ms)],
+      ...STEP_LABELS.map(([key, label]): [string, string, string] => [`  ${label}`, step(appContent.steps[key]), step(minimalCold.steps[key])]),
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
       ...(await regionPickerRows(browser)),
@@ -194,7 +238,7 @@ async function main() {
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log(`${'figure'.padEnd(w)}  ${'app'.padStart(10)}  ${'minimal'.padStart(10)}`)
     for (const [name, a, b] of rows) console.log(`${name.padEnd(w)}  ${a.padStart(10)}  ${b.padStart(10)}`)
-    console.log(`(median of ${RUNS} runs each)`)
+    console.log(`(median of ${RUNS} runs each; the steps are ms after navigation start, each the median of its own)`)
     await sandboxFigures()
   } finally {
     await browser.close()

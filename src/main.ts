@@ -26,10 +26,14 @@ import { reportError } from './platform/guard'
 import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
+import { START_MARKS, markStart } from './platform/marks'
 
 const ui = createBrowserUi()
 const stack = new PageStack(pageDefinitions(), {
-  firstReady: () => document.getElementById('launch')?.remove(),
+  firstReady: () => {
+    document.getElementById('launch')?.remove()
+    markStart(START_MARKS.firstPageRendered)
+  },
 })
 installPlatform({
   storage: createBrowserStorage(),
@@ -77,3 +81,4 @@ if (import.meta.env.VITE_ROUTE_TEST_HOOK === '1') {
   ;(window as unknown as { __kestavoRoute: (route: string) => Promise<unknown> }).__kestavoRoute = (route) => stack.push(route)
 }
 void stack.switchTab(`/${appConfig.entryPage}`)
+markStart(START_MARKS.entryEvaluated)

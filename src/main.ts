@@ -22,12 +22,14 @@ import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
 import { START_MARKS, markStart } from './platform/marks'
+import { warmTabs } from './platform/stack/warm'
 
 const ui = createBrowserUi()
 const stack = new PageStack(pageDefinitions(), {
   firstReady: () => {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
+    warmTabs(stack)
   },
 })
 installPlatform({

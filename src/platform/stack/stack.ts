@@ -65,6 +65,8 @@ export class PageStack {
   })
 
   private readonly defs = new Map<string, PageDefinition>()
+  /** the code of the pages loaded so far: a page opened again, or loaded ahead, waits for nothing */
+  private readonly components = new Map<PageDefinition, Component>()
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
   private appVisible = true
@@ -183,6 +185,12 @@ export class PageStack {
     if (entry) entry.title = String(title ?? '')
   }
 
+  /** Loads a page's code ahead of its opening; nothing of the page runs. */
+  async preload(path: string): Promise<void> {
+    const def = this.defs.get(path)
+    if (def) await this.componentOf(def)
+  }
+
   /** Settles once every operation asked for so far is done (page modules loaded included). */
   idle(): Promise<void> {
     return this.queue.then(() => undefined)
@@ -245,8 +253,16 @@ export class PageStack {
     })
   }
 
-  private async create(def: PageDefinition, query: Query): Promise<PageEntry> {
+  private async componentOf(def: PageDefinition): Promise<Component> {
+    const known = this.components.get(def)
+    if (known) return known
     const component = await def.load()
+    this.components.set(def, component)
+    return component
+  }
+
+  private async create(def: PageDefinition, query: Query): Promise<PageEntry> {
+    const component = this.components.get(def) ?? (await this.componentOf(def))
     const id = ++this.seq
     return reactive({
       id,

@@ -1,0 +1,22 @@
+import { describe, expect, it, vi } from 'vitest'
+import { settle, startTestApp } from '@/test/app'
+import { framePages, log } from '@/test/pages'
+import { tabPaths } from '@/app.config'
+import { warmTabs } from './warm'
+
+describe('the tab pages loaded ahead', () => {
+  it('are loaded once, run no hook before they open, and then open with the code already loaded', async () => {
+    const pages = framePages.map((p) => ({ ...p, load: vi.fn(p.load) }))
+    const app = await startTestApp({ pages })
+    log.length = 0
+    warmTabs(app.stack, (work) => work())
+    await settle()
+    const tabs = pages.filter((p) => tabPaths.has(p.path))
+    expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1, 1])
+    expect(log).toEqual([])
+    await app.stack.switchTab('/pages/warning/healthWarning')
+    await settle()
+    expect(log).toEqual(['home.onHide', 'healthWarning.onLoad', 'healthWarning.onShow', 'healthWarning.onReady'])
+    expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1, 1])
+  })
+})

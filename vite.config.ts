@@ -41,6 +41,7 @@ function axiosWithoutFetch(): Plugin {
 // them in place and waits for nothing.
 function entryPagePreload(): Plugin {
   const source = `/src/${appConfig.entryPage}.vue`
+  const appPage = fileURLToPath(new URL('./index.html', import.meta.url))
   return {
     name: 'kestavo-entry-page-preload',
     apply: 'build',
@@ -48,10 +49,15 @@ function entryPagePreload(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle || !ctx.chunk) return []
+        // only the app's own page (the benchmark builds pages of its own with this configuration)
+        if (!bundle || !ctx.chunk || ctx.filename !== appPage) return []
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
-        if (!page) throw new Error(`no chunk for the entry page ${source}`)
+        if (!page) {
+          // the page is part of the entry itself: nothing to ask for beside it
+          if (ctx.chunk.moduleIds.some((id) => id.endsWith(source))) return []
+          throw new Error(`no chunk for the entry page ${source}`)
+        }
         const inEntry = new Set<string>()
         const walk = (chunk: Rollup.OutputChunk | undefined, into: Set<string>) => {
           if (!chunk || into.has(chunk.fileName)) return

@@ -38,7 +38,7 @@ function axiosWithoutFetch(): Plugin {
 // The entry page's chunk, the chunks it imports and its styles are asked for by the page itself,
 // beside the entry, instead of after the entry has run: the first screen waits for the slower of
 // the two, not for both in turn. Its styles are ordinary style sheets, so the page's loader finds
-// them in place and waits for nothing.
+// them in place and waits for nothing. The tab bar's four pictures of the first screen come along.
 function entryPagePreload(): Plugin {
   const source = `/src/${appConfig.entryPage}.vue`
   const appPage = fileURLToPath(new URL('./index.html', import.meta.url))
@@ -74,6 +74,13 @@ function entryPagePreload(): Plugin {
           const css = (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss
           for (const sheet of css ?? []) {
             tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${sheet}` }, injectTo: 'head' })
+          }
+        }
+        // the tab bar's pictures of the first screen: the entry page's tab selected, the others not
+        const pictures = appConfig.tabBar.list.map((t) => `src/${t.pagePath === appConfig.entryPage ? t.selectedIconPath : t.iconPath}`)
+        for (const asset of Object.values(bundle)) {
+          if (asset.type === 'asset' && asset.originalFileNames.some((name) => pictures.includes(name))) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${asset.fileName}` }, injectTo: 'head' })
           }
         }
         return tags

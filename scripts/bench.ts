@@ -81,8 +81,9 @@ function watchChunks(entry: string[]) {
     return { label: `${label} (${parts.length} files, gzip)`, bytes: parts.reduce((n, f) => n + gz(join(appDist, 'assets', f)), 0) }
   }
   const entryCode = entry.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(appDist, f), 'utf8')).join('\n')
-  // strings found only in leaflet's code and in the encoder's glue code
-  const leaked = ['leaflet-pane', 'enc_encode'].filter((s) => entryCode.includes(s))
+  // strings found only in leaflet's code, the encoder's glue code and the later pages' services
+  const unique = ['leaflet-pane', 'enc_encode', 'gattserverdisconnected', 'MediaRecorder', 'kestavoBackground', 'region-upper', 'image/*']
+  const leaked = unique.filter((s) => entryCode.includes(s))
   return {
     rows: [group('map page with leaflet', ['watch_map', 'watch-rules', 'watch', 'leaflet-view']), group('voice page with MP3 encoder', ['watch_voice', 'clip', 'mp3'])],
     inEntry: leaked.length ? leaked.join(', ') : 'none',
@@ -227,7 +228,7 @@ async function main() {
       [`  home tab's own chunks, fetched beside the entry (${size.firstPageFiles} files, gzip)`, kb(size.firstPageBytes), ''],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
       ...size.watch.rows.map((c): [string, string, string] => [`  ${c.label}`, kb(c.bytes), '']),
-      [`  leaflet or MP3 encoder code in the entry`, size.watch.inEntry, ''],
+      [`  leaflet, MP3 encoder or later pages' services in the entry`, size.watch.inEntry, ''],
       [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold.ms)],
       [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent.ms), ms(minimalCold.ms)],
       ...STEP_LABELS.map(([key, label]): [string, string, string] => [`  ${label}`, step(appContent.steps[key]), step(minimalCold.steps[key])]),

@@ -29,7 +29,7 @@ const stack = new PageStack(pageDefinitions(), {
   firstReady: () => {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
-    warmTabs(stack)
+    warmTabs(stack, () => frame.$request.open <= 0)
   },
 })
 installPlatform({

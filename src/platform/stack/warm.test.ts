@@ -5,13 +5,21 @@ import { tabPaths } from '@/app.config'
 import { warmTabs } from './warm'
 
 describe('the tab pages loaded ahead', () => {
-  it('are loaded once, run no hook before they open, and then open with the code already loaded', async () => {
+  it('are loaded once the first screen waits for nothing, run no hook before they open, and then open with the code already loaded', async () => {
     const pages = framePages.map((p) => ({ ...p, load: vi.fn(p.load) }))
     const app = await startTestApp({ pages })
     log.length = 0
-    warmTabs(app.stack, (work) => work())
+    let open = 1
+    const idle: (() => void)[] = []
+    warmTabs(app.stack, () => open === 0, (work) => void idle.push(work))
+    idle.shift()!()
     await settle()
     const tabs = pages.filter((p) => tabPaths.has(p.path))
+    // the first screen still waits for an answer: nothing loads yet
+    expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 0, 0, 0])
+    open = 0
+    idle.shift()!()
+    await settle()
     expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1, 1])
     expect(log).toEqual([])
     await app.stack.switchTab('/pages/warning/healthWarning')

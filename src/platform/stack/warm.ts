@@ -1,17 +1,20 @@
-// Once the first page is on screen and the app has nothing else to do, the code of the other tab
-// pages and the tab bar's other pictures are fetched, so that a tap on a tab shows its page
-// without waiting for the network. Nothing of a page runs: its module is only loaded.
+// Once the first page is on screen and its requests have been answered, the code of the other tab
+// pages and the tab bar's other pictures are fetched while the app has nothing else to do, so
+// that a tap on a tab shows its page without waiting for the network. Nothing of a page runs: its
+// module is only loaded.
 import { appConfig } from '@/app.config'
 import type { PageStack } from './stack'
 import { tabIcon } from './tab-icons'
 
-type Idle = (work: () => void) => void
+export type Idle = (work: () => void) => void
 
 const whenIdle: Idle = (work) =>
-  typeof requestIdleCallback === 'function' ? void requestIdleCallback(work, { timeout: 2000 }) : void setTimeout(work, 0)
+  typeof requestIdleCallback === 'function' ? void requestIdleCallback(work) : void setTimeout(work, 50)
 
-export function warmTabs(stack: PageStack, idle: Idle = whenIdle): void {
-  idle(() => {
+/** `quiet` tells whether the first screen still waits for something (open requests). */
+export function warmTabs(stack: PageStack, quiet: () => boolean, idle: Idle = whenIdle): void {
+  const warm = () => {
+    if (!quiet()) return idle(warm)
     for (const tab of appConfig.tabBar.list) {
       // a failed fetch is no failure yet: the tap loads the page again and reports its own
       stack.preload(tab.pagePath).catch(() => undefined)
@@ -20,6 +23,6 @@ export function warmTabs(stack: PageStack, idle: Idle = whenIdle): void {
         if (url) new Image().src = url
       }
     }
-  })
+  }
+  idle(warm)
 }
-

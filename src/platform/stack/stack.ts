@@ -188,7 +188,7 @@ export class PageStack {
   /** Loads a page's code ahead of its opening; nothing of the page runs. */
   async preload(path: string): Promise<void> {
     const def = this.defs.get(path)
-    if (def) await this.componentOf(def)
+    if (def && !this.components.has(def)) await this.loadComponent(def)
   }
 
   /** Settles once every operation asked for so far is done (page modules loaded included). */
@@ -253,16 +253,15 @@ export class PageStack {
     })
   }
 
-  private async componentOf(def: PageDefinition): Promise<Component> {
-    const known = this.components.get(def)
-    if (known) return known
+  private async loadComponent(def: PageDefinition): Promise<Component> {
     const component = await def.load()
     this.components.set(def, component)
     return component
   }
 
   private async create(def: PageDefinition, query: Query): Promise<PageEntry> {
-    const component = this.components.get(def) ?? (await this.componentOf(def))
+    // code already loaded: the page is made in this same turn
+    const component = this.components.get(def) ?? (await this.loadComponent(def))
     const id = ++this.seq
     return reactive({
       id,

@@ -116,14 +116,26 @@ async function coldStart(url: string, selectors: string[], browser: Awaited<Retu
   return { ms: median(times), steps: medianSteps(runs) }
 }
 
-/** ms from a tap until `shown` is on screen. */
-async function tapToPage(url: string, ready: string, tap: string, shown: string, browser: Awaited<ReturnType<typeof launchChromium>>) {
+/**
+ * ms from a tap until `shown` is on screen; the tap comes as soon as every one of `ready` is on
+ * screen, or, `settled`, once the page has also had no network traffic for half a second (as
+ * when a user reads the first screen before tapping).
+ */
+async function tapToPage(
+  url: string,
+  ready: string[],
+  tap: string,
+  shown: string,
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  settled = false,
+) {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     const page = await context.newPage()
     await page.goto(url)
-    await page.locator(ready).first().waitFor({ state: 'visible' })
+    for (const selector of ready) await page.locator(selector).first().waitFor({ state: 'visible' })
+    if (settled) await page.waitForLoadState('networkidle')
     await throttled(page)
     const start = await page.evaluate(() => performance.now())
     await page.locator(tap).first().click()
@@ -218,8 +230,11 @@ async function main() {
     const homeContent = ['.home-banner-pic', '.home-news-row'].map((s) => `.k-page[data-route="pages/home/home"] ${s}`)
     const appContent = await coldStart(app.url, homeContent, browser, stepNames(appDist, homeContent, HOME_PAGE))
     const minimalCold = await coldStart(minimal.url, ['main.ready'], browser, stepNames(minimalDist, ['main.ready']))
-    const appTap = await tapToPage(app.url, home, '.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]', browser)
-    const minimalTap = await tapToPage(minimal.url, 'main.ready', '#next', 'main.second', browser)
+    const warningTab = ['.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]'] as const
+    const appTap = await tapToPage(app.url, [home], ...warningTab, browser)
+    const minimalTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)
+    const appSettledTap = await tapToPage(app.url, homeContent, ...warningTab, browser, true)
+    const minimalSettledTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser, true)
     const chartMs = await chart(charts.url, browser)
     const step = (n: number | undefined) => (n === undefined ? '' : ms(n))
 
@@ -233,6 +248,7 @@ async function main() {
       [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent.ms), ms(minimalCold.ms)],
       ...STEP_LABELS.map(([key, label]): [string, string, string] => [`  ${label}`, step(appContent.steps[key]), step(minimalCold.steps[key])]),
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
+      [`  the same tap once the first screen is shown and the network quiet`, ms(appSettledTap), ms(minimalSettledTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
       ...(await regionPickerRows(browser)),
     ]

@@ -18,7 +18,12 @@ describe('the tab pages loaded ahead', () => {
     // the first screen still waits for an answer: nothing loads yet
     expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 0, 0, 0])
     open = 0
+    // one tab at a time, each in an idle moment of its own
     idle.shift()!()
+    idle.shift()!()
+    await settle()
+    expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 0, 0])
+    while (idle.length) idle.shift()!()
     await settle()
     expect(tabs.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1, 1])
     expect(log).toEqual([])

@@ -1,7 +1,7 @@
 // Once the first page is on screen and its requests have been answered, the code of the other tab
-// pages and the tab bar's other pictures are fetched while the app has nothing else to do, so
-// that a tap on a tab shows its page without waiting for the network. Nothing of a page runs: its
-// module is only loaded.
+// pages and the tab bar's other pictures are fetched while the app has nothing else to do, one
+// tab at a time, so that a tap on a tab shows its page without waiting for the network and never
+// waits long for this work either. Nothing of a page runs: its module is only loaded.
 import { appConfig } from '@/app.config'
 import type { PageStack } from './stack'
 import { tabIcon } from './tab-icons'
@@ -11,18 +11,20 @@ export type Idle = (work: () => void) => void
 const whenIdle: Idle = (work) =>
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(work) : void setTimeout(work, 50)
 
-/** `quiet` tells whether the first screen still waits for something (open requests). */
+/** `quiet` tells whether the first screen waits for nothing any more (no request open). */
 export function warmTabs(stack: PageStack, quiet: () => boolean, idle: Idle = whenIdle): void {
-  const warm = () => {
-    if (!quiet()) return idle(warm)
-    for (const tab of appConfig.tabBar.list) {
-      // a failed fetch is no failure yet: the tap loads the page again and reports its own
-      stack.preload(tab.pagePath).catch(() => undefined)
-      for (const picture of [tab.iconPath, tab.selectedIconPath]) {
-        const url = tabIcon(picture)
-        if (url) new Image().src = url
-      }
+  const tabs = [...appConfig.tabBar.list]
+  const next = () => {
+    if (!quiet()) return idle(next)
+    const tab = tabs.shift()
+    if (!tab) return
+    // a failed fetch is no failure yet: the tap loads the page again and reports its own
+    stack.preload(tab.pagePath).catch(() => undefined)
+    for (const picture of [tab.iconPath, tab.selectedIconPath]) {
+      const url = tabIcon(picture)
+      if (url) new Image().src = url
     }
+    idle(next)
   }
-  idle(warm)
+  idle(next)
 }

@@ -29,7 +29,8 @@ const stack = new PageStack(pageDefinitions(), {
   firstReady: () => {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
-    warmTabs(stack, () => frame.$request.open <= 0)
+    // the first screen is complete once its requests are answered and its pictures are in
+    warmTabs(stack, () => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
   },
 })
 installPlatform({

@@ -1,4 +1,4 @@
-// Once the first page is on screen and its requests have been answered, the code of the other tab
+// Once the first page is complete (its requests answered, its pictures in), the code of the other tab
 // pages and the tab bar's other pictures are fetched while the app has nothing else to do, one
 // tab at a time, so that a tap on a tab shows its page without waiting for the network and never
 // waits long for this work either. Nothing of a page runs: its module is only loaded.
@@ -11,7 +11,7 @@ export type Idle = (work: () => void) => void
 const whenIdle: Idle = (work) =>
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(work) : void setTimeout(work, 50)
 
-/** `quiet` tells whether the first screen waits for nothing any more (no request open). */
+/** `quiet` tells whether the first screen waits for nothing any more. */
 export function warmTabs(stack: PageStack, quiet: () => boolean, idle: Idle = whenIdle): void {
   const tabs = [...appConfig.tabBar.list]
   const next = () => {

@@ -5,6 +5,7 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { regionData } from './scripts/region-data.ts'
 import { CONSULTATION_PLACEHOLDERS } from './src/settings.ts'
 import { appConfig } from './src/app.config.ts'
+import { LATER_FILES } from './src/platform/stack/warm.ts'
 
 // Layout units: "30rpx" in any style becomes a share of the phone frame's width (750 units across).
 const rpx: PostcssPlugin = {
@@ -77,12 +78,39 @@ function entryPagePreload(): Plugin {
           }
         }
         // the tab bar's pictures of the first screen: the entry page's tab selected, the others not
-        const pictures = appConfig.tabBar.list.map((t) => `src/${t.pagePath === appConfig.entryPage ? t.selectedIconPath : t.iconPath}`)
-        for (const asset of Object.values(bundle)) {
-          if (asset.type === 'asset' && asset.originalFileNames.some((name) => pictures.includes(name))) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${asset.fileName}` }, injectTo: 'head' })
+        const tabPicture = (t: (typeof appConfig.tabBar.list)[number], selected: boolean) => `src/${selected ? t.selectedIconPath : t.iconPath}`
+        const pictures = appConfig.tabBar.list.map((t) => tabPicture(t, t.pagePath === appConfig.entryPage))
+        const assets = Object.values(bundle).filter((a): a is Rollup.OutputAsset => a.type === 'asset')
+        const fileOf = (picture: string) => assets.find((a) => a.originalFileNames.includes(picture))?.fileName
+        for (const picture of pictures) {
+          const file = fileOf(picture)
+          if (file) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${file}` }, injectTo: 'head' })
+        }
+        // Later: the other tab pages' files and the tab bar's other pictures, as links that the app
+        // puts in place once the first screen is complete (an inert template until then), so
+        // that a tap on a tab finds them in the browser's cache.
+        const later = new Set<string>()
+        for (const tab of appConfig.tabBar.list) {
+          if (tab.pagePath !== appConfig.entryPage) {
+            const files = new Set<string>()
+            walk(chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${tab.pagePath}.vue`)), files)
+            for (const file of files) {
+              if (inEntry.has(file) || own.has(file)) continue
+              later.add(file)
+              for (const sheet of (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []) later.add(sheet)
+            }
+          }
+          for (const selected of [false, true]) {
+            const picture = tabPicture(tab, selected)
+            const file = fileOf(picture)
+            if (file && !pictures.includes(picture)) later.add(file)
           }
         }
+        const links = [...later].map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'prefetch', href: `/${file}`, ...(/\.(js|css)$/.test(file) ? { crossorigin: true } : {}) },
+        }))
+        tags.push({ tag: 'template', attrs: { id: LATER_FILES }, children: links, injectTo: 'body' })
         return tags
       },
     },

@@ -22,7 +22,7 @@ import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
 import { START_MARKS, markStart } from './platform/marks'
-import { warmTabs } from './platform/stack/warm'
+import { fetchLaterFiles } from './platform/stack/warm'
 
 const ui = createBrowserUi()
 const stack = new PageStack(pageDefinitions(), {
@@ -30,7 +30,7 @@ const stack = new PageStack(pageDefinitions(), {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
     // the first screen is complete once its requests are answered and its pictures are in
-    warmTabs(stack, () => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
+    fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
   },
 })
 installPlatform({

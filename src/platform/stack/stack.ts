@@ -65,7 +65,7 @@ export class PageStack {
   })
 
   private readonly defs = new Map<string, PageDefinition>()
-  /** the code of the pages loaded so far: a page opened again, or loaded ahead, waits for nothing */
+  /** the code of the pages loaded so far: a page opened again waits for nothing */
   private readonly components = new Map<PageDefinition, Component>()
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
@@ -183,12 +183,6 @@ export class PageStack {
 
   setTitle(title: string, entry = this.top): void {
     if (entry) entry.title = String(title ?? '')
-  }
-
-  /** Loads a page's code ahead of its opening; nothing of the page runs. */
-  async preload(path: string): Promise<void> {
-    const def = this.defs.get(path)
-    if (def && !this.components.has(def)) await this.loadComponent(def)
   }
 
   /** Settles once every operation asked for so far is done (page modules loaded included). */

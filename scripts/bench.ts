@@ -90,23 +90,41 @@ function watchChunks(entry: string[]) {
   }
 }
 
-async function throttled(page: Page) {
+/** A phone's mobile network: each request waits this long for its answer, at this many bytes a second. */
+const SLOW_NETWORK = { latency: 150, bytesPerSecond: 200_000 }
+
+async function throttled(page: Page, slowNetwork = false) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (slowNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_NETWORK.latency,
+      downloadThroughput: SLOW_NETWORK.bytesPerSecond,
+      uploadThroughput: SLOW_NETWORK.bytesPerSecond,
+    })
+  }
 }
 
 /**
  * ms from navigation start until every one of `selectors` is on screen, over fresh browser
  * contexts; with `steps`, also the median step by step.
  */
-async function coldStart(url: string, selectors: string[], browser: Awaited<ReturnType<typeof launchChromium>>, steps?: StepNames) {
+async function coldStart(
+  url: string,
+  selectors: string[],
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  steps?: StepNames,
+  slowNetwork = false,
+) {
   const times: number[] = []
   const runs: ColdSteps[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     if (steps) await watchContent(context, steps.content)
     const page = await context.newPage()
-    await throttled(page)
+    await throttled(page, slowNetwork)
     await page.goto(url, { waitUntil: 'commit' })
     for (const selector of selectors) await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 })
     times.push(await page.evaluate(() => performance.now()))
@@ -230,6 +248,8 @@ async function main() {
     const homeContent = ['.home-banner-pic', '.home-news-row'].map((s) => `.k-page[data-route="pages/home/home"] ${s}`)
     const appContent = await coldStart(app.url, homeContent, browser, stepNames(appDist, homeContent, HOME_PAGE))
     const minimalCold = await coldStart(minimal.url, ['main.ready'], browser, stepNames(minimalDist, ['main.ready']))
+    const appSlow = await coldStart(app.url, homeContent, browser, undefined, true)
+    const minimalSlow = await coldStart(minimal.url, ['main.ready'], browser, undefined, true)
     const warningTab = ['.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]'] as const
     const appTap = await tapToPage(app.url, [home], ...warningTab, browser)
     const minimalTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)
@@ -247,6 +267,11 @@ async function main() {
       [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold.ms)],
       [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent.ms), ms(minimalCold.ms)],
       ...STEP_LABELS.map(([key, label]): [string, string, string] => [`  ${label}`, step(appContent.steps[key]), step(minimalCold.steps[key])]),
+      [
+        `  the same on a slow network (${SLOW_NETWORK.latency} ms a request, ${SLOW_NETWORK.bytesPerSecond / 1000} KB/s)`,
+        ms(appSlow.ms),
+        ms(minimalSlow.ms),
+      ],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
       [`  the same tap once the first screen is shown and the network quiet`, ms(appSettledTap), ms(minimalSettledTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],

@@ -86,9 +86,9 @@ function entryPagePreload(): Plugin {
           const file = fileOf(picture)
           if (file) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${file}` }, injectTo: 'head' })
         }
-        // Later: the other tab pages' files and the tab bar's other pictures, as links that the app
-        // puts in place once the first screen is complete (an inert template until then), so
-        // that a tap on a tab finds them in the browser's cache.
+        // Later: the other tab pages' files and the tab bar's other pictures, listed in an inert
+        // template that the app reads once the first screen is complete, to fetch them into the
+        // browser's cache for a tap on a tab.
         const later = new Set<string>()
         for (const tab of appConfig.tabBar.list) {
           if (tab.pagePath !== appConfig.entryPage) {
@@ -106,10 +106,7 @@ function entryPagePreload(): Plugin {
             if (file && !pictures.includes(picture)) later.add(file)
           }
         }
-        const links = [...later].map((file): HtmlTagDescriptor => ({
-          tag: 'link',
-          attrs: { rel: 'prefetch', href: `/${file}`, ...(/\.(js|css)$/.test(file) ? { crossorigin: true } : {}) },
-        }))
+        const links = [...later].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { href: `/${file}` } }))
         tags.push({ tag: 'template', attrs: { id: LATER_FILES }, children: links, injectTo: 'body' })
         return tags
       },

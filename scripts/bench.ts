@@ -1,7 +1,8 @@
 // npm run bench: one run in headless Chromium against the sandbox. Prints the gzip sizes of the
 // entry and the largest page chunks, the cold start to the home tab under 4× CPU slow-down (also
-// step by step: entry, the home tab's chunk, the first request and answer, the content) and the
-// time from a tap to the next page shown, each beside a minimal Vue page measured the same way;
+// step by step: entry, the home tab's chunk, the first request and answer, the content; and on a
+// slow mobile network) and the time from a tap to the next page shown (at once, and on a settled
+// first screen), each beside a minimal Vue page measured the same way;
 // then the sandbox's own figures: saves and history answers per second as the readings grow.
 import { build } from 'vite'
 import { Agent, request } from 'node:http'

@@ -1,9 +1,11 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { regionData } from './scripts/region-data.ts'
 import { CONSULTATION_PLACEHOLDERS } from './src/settings.ts'
+import { appConfig } from './src/app.config.ts'
+import { LATER_FILES } from './src/platform/stack/warm.ts'
 
 // Layout units: "30rpx" in any style becomes a share of the phone frame's width (750 units across).
 const rpx: PostcssPlugin = {
@@ -13,6 +15,103 @@ const rpx: PostcssPlugin = {
       decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
     }
   },
+}
+
+// axios brings a fetch adapter beside its XHR one, and builds it when it loads. The app sends over
+// XHR only (the HTTP client and the upload name it; upload progress needs it), so the build puts
+// an adapter that is never available in the fetch adapter's place: about a sixth of axios less to
+// load and run at start-up.
+function axiosWithoutFetch(): Plugin {
+  const stub = '\0kestavo-axios-no-fetch'
+  return {
+    name: 'kestavo-axios-without-fetch',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
+      return undefined
+    },
+    load(id) {
+      return id === stub ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\n' : undefined
+    },
+  }
+}
+
+// The entry page's chunk, the chunks it imports and its styles are asked for by the page itself,
+// beside the entry, instead of after the entry has run: the first screen waits for the slower of
+// the two, not for both in turn. Its styles are ordinary style sheets, so the page's loader finds
+// them in place and waits for nothing. The tab bar's four pictures of the first screen come along.
+function entryPagePreload(): Plugin {
+  const source = `/src/${appConfig.entryPage}.vue`
+  const appPage = fileURLToPath(new URL('./index.html', import.meta.url))
+  return {
+    name: 'kestavo-entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        // only the app's own page (the benchmark builds pages of its own with this configuration)
+        if (!bundle || !ctx.chunk || ctx.filename !== appPage) return []
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(source))
+        if (!page) {
+          // the page is part of the entry itself: nothing to ask for beside it
+          if (ctx.chunk.moduleIds.some((id) => id.endsWith(source))) return []
+          throw new Error(`no chunk for the entry page ${source}`)
+        }
+        const inEntry = new Set<string>()
+        const walk = (chunk: Rollup.OutputChunk | undefined, into: Set<string>) => {
+          if (!chunk || into.has(chunk.fileName)) return
+          into.add(chunk.fileName)
+          for (const name of chunk.imports) walk(bundle[name] as Rollup.OutputChunk | undefined, into)
+        }
+        walk(ctx.chunk as Rollup.OutputChunk, inEntry)
+        const own = new Set<string>()
+        walk(page, own)
+        const tags: HtmlTagDescriptor[] = []
+        for (const file of own) {
+          if (inEntry.has(file)) continue
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' })
+          const css = (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss
+          for (const sheet of css ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${sheet}` }, injectTo: 'head' })
+          }
+        }
+        // the tab bar's pictures of the first screen: the entry page's tab selected, the others not
+        const tabPicture = (t: (typeof appConfig.tabBar.list)[number], selected: boolean) => `src/${selected ? t.selectedIconPath : t.iconPath}`
+        const pictures = appConfig.tabBar.list.map((t) => tabPicture(t, t.pagePath === appConfig.entryPage))
+        const assets = Object.values(bundle).filter((a): a is Rollup.OutputAsset => a.type === 'asset')
+        const fileOf = (picture: string) => assets.find((a) => a.originalFileNames.includes(picture))?.fileName
+        for (const picture of pictures) {
+          const file = fileOf(picture)
+          if (file) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: `/${file}` }, injectTo: 'head' })
+        }
+        // Later: the other tab pages' files and the tab bar's other pictures, listed in an inert
+        // template that the app reads once the first screen is complete, to fetch them into the
+        // browser's cache for a tap on a tab.
+        const later = new Set<string>()
+        for (const tab of appConfig.tabBar.list) {
+          if (tab.pagePath !== appConfig.entryPage) {
+            const files = new Set<string>()
+            walk(chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${tab.pagePath}.vue`)), files)
+            for (const file of files) {
+              if (inEntry.has(file) || own.has(file)) continue
+              later.add(file)
+              for (const sheet of (bundle[file] as Rollup.OutputChunk).viteMetadata?.importedCss ?? []) later.add(sheet)
+            }
+          }
+          for (const selected of [false, true]) {
+            const picture = tabPicture(tab, selected)
+            const file = fileOf(picture)
+            if (file && !pictures.includes(picture)) later.add(file)
+          }
+        }
+        const links = [...later].map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { href: `/${file}` } }))
+        tags.push({ tag: 'template', attrs: { id: LATER_FILES }, children: links, injectTo: 'body' })
+        return tags
+      },
+    },
+  }
 }
 
 function origin(url: string | undefined): string {
@@ -61,8 +160,16 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData()],
+  plugins: [vue(), csp(mode), regionData(), axiosWithoutFetch(), entryPagePreload()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    // browsers without module preloading (the few of the target that lack it) load a page's
+    // chunks one after another instead; the polyfill would run in every start-up
+    modulePreload: { polyfill: false },
+    // the tab bar's pictures are files of their own: inlined, all eight would load with the entry
+    assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
+  },
 }))

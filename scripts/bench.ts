@@ -1,6 +1,8 @@
 // npm run bench: one run in headless Chromium against the sandbox. Prints the gzip sizes of the
-// entry and the largest page chunks, the cold start to the home tab under 4× CPU slow-down and
-// the time from a tap to the next page shown, each beside a minimal Vue page measured the same way;
+// entry and the largest page chunks, the cold start to the home tab under 4× CPU slow-down (also
+// step by step: entry, the home tab's chunk, the first request and answer, the content; and on a
+// slow mobile network) and the time from a tap to the next page shown (at once, and on a settled
+// first screen), each beside a minimal Vue page measured the same way;
 // then the sandbox's own figures: saves and history answers per second as the readings grow.
 import { build } from 'vite'
 import { Agent, request } from 'node:http'
@@ -14,9 +16,10 @@ import { chinaTime } from '../sandbox/routes/em'
 import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
 import { watchChartRows } from './bench/watch-chart/figures'
+import { STEP_LABELS, medianSteps, readSteps, watchContent, type ColdSteps, type StepNames } from './bench/steps'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const appDist = join(root, 'dist')
+const appDist = join(root, '.e2e/bench-app')
 const minimalDist = join(root, '.e2e/bench-minimal')
 const chartDist = join(root, '.e2e/bench-chart')
 const RUNS = 5
@@ -27,18 +30,49 @@ const ms = (n: number) => `${n.toFixed(0)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+const readManifest = (dist: string): Manifest => JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+
+/** The files a chunk needs before it runs: itself, the chunks it imports statically, their styles. */
+function staticFiles(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[key]
+  if (!chunk || into.has(chunk.file)) return into
+  into.add(chunk.file)
+  for (const css of chunk.css ?? []) into.add(css)
+  for (const imported of chunk.imports ?? []) staticFiles(manifest, imported, into)
+  return into
+}
+
+const HOME_PAGE = 'src/pages/home/home.vue'
+
 function sizes() {
-  const html = readFileSync(join(appDist, 'index.html'), 'utf8')
-  const entry = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!)
+  const manifest = readManifest(appDist)
+  const entry = [...staticFiles(manifest, 'index.html')]
   const entryBytes = entry.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
+  const firstPage = [...staticFiles(manifest, HOME_PAGE)].filter((f) => !entry.includes(f))
+  const firstPageBytes = firstPage.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
   const chunks = readdirSync(join(appDist, 'assets'))
     .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`) && !f.startsWith('region-'))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), bytes: gz(join(appDist, 'assets', f)) }))
     .sort((a, b) => b.bytes - a.bytes)
-  const minimal = readdirSync(join(minimalDist, 'assets'))
-    .filter((f) => /\.(js|css)$/.test(f))
-    .reduce((sum, f) => sum + gz(join(minimalDist, 'assets', f)), 0)
-  return { entryBytes, chunks, minimal, watch: watchChunks(entry) }
+  const minimal = [...staticFiles(readManifest(minimalDist), 'index.html')].reduce((sum, f) => sum + gz(join(minimalDist, f)), 0)
+  return { entryBytes, firstPageBytes, firstPageFiles: firstPage.length, chunks, minimal, watch: watchChunks(entry) }
+}
+
+/** What the cold start of a build is made of, by address path. */
+function stepNames(dist: string, content: readonly string[], firstPage?: string): StepNames {
+  const manifest = readManifest(dist)
+  return {
+    entry: `/${manifest['index.html']!.file}`,
+    firstPage: firstPage && manifest[firstPage] ? `/${manifest[firstPage].file}` : undefined,
+    content,
+  }
 }
 
 /** The watch map's and voice page's chunks with what they load later, and whether any of it is in the entry. */
@@ -49,42 +83,79 @@ function watchChunks(entry: string[]) {
     return { label: `${label} (${parts.length} files, gzip)`, bytes: parts.reduce((n, f) => n + gz(join(appDist, 'assets', f)), 0) }
   }
   const entryCode = entry.filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(appDist, f), 'utf8')).join('\n')
-  // strings found only in leaflet's code and in the encoder's glue code
-  const leaked = ['leaflet-pane', 'enc_encode'].filter((s) => entryCode.includes(s))
+  // strings found only in leaflet's code, the encoder's glue code and the later pages' services
+  const unique = ['leaflet-pane', 'enc_encode', 'gattserverdisconnected', 'MediaRecorder', 'kestavoBackground', 'region-upper', 'image/*']
+  const leaked = unique.filter((s) => entryCode.includes(s))
   return {
     rows: [group('map page with leaflet', ['watch_map', 'watch-rules', 'watch', 'leaflet-view']), group('voice page with MP3 encoder', ['watch_voice', 'clip', 'mp3'])],
     inEntry: leaked.length ? leaked.join(', ') : 'none',
   }
 }
 
-async function throttled(page: Page) {
+/** A phone's mobile network: each request waits this long for its answer, at this many bytes a second. */
+const SLOW_NETWORK = { latency: 150, bytesPerSecond: 200_000 }
+
+async function throttled(page: Page, slowNetwork = false) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  if (slowNetwork) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW_NETWORK.latency,
+      downloadThroughput: SLOW_NETWORK.bytesPerSecond,
+      uploadThroughput: SLOW_NETWORK.bytesPerSecond,
+    })
+  }
 }
 
-/** ms from navigation start until every one of `selectors` is on screen, over fresh browser contexts. */
-async function coldStart(url: string, selectors: string[], browser: Awaited<ReturnType<typeof launchChromium>>) {
+/**
+ * ms from navigation start until every one of `selectors` is on screen, over fresh browser
+ * contexts; with `steps`, also the median step by step.
+ */
+async function coldStart(
+  url: string,
+  selectors: string[],
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  steps?: StepNames,
+  slowNetwork = false,
+) {
   const times: number[] = []
+  const runs: ColdSteps[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
+    if (steps) await watchContent(context, steps.content)
     const page = await context.newPage()
-    await throttled(page)
+    await throttled(page, slowNetwork)
     await page.goto(url, { waitUntil: 'commit' })
     for (const selector of selectors) await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 })
     times.push(await page.evaluate(() => performance.now()))
+    if (steps) runs.push(await readSteps(page, steps))
     await context.close()
   }
-  return median(times)
+  return { ms: median(times), steps: medianSteps(runs) }
 }
 
-/** ms from a tap until `shown` is on screen. */
-async function tapToPage(url: string, ready: string, tap: string, shown: string, browser: Awaited<ReturnType<typeof launchChromium>>) {
+/**
+ * ms from a tap until `shown` is on screen; the tap comes as soon as every one of `ready` is on
+ * screen, or, `settled`, once the page has also had no network traffic for half a second (as
+ * when a user reads the first screen before tapping).
+ */
+async function tapToPage(
+  url: string,
+  ready: string[],
+  tap: string,
+  shown: string,
+  browser: Awaited<ReturnType<typeof launchChromium>>,
+  settled = false,
+) {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     const page = await context.newPage()
     await page.goto(url)
-    await page.locator(ready).first().waitFor({ state: 'visible' })
+    for (const selector of ready) await page.locator(selector).first().waitFor({ state: 'visible' })
+    if (settled) await page.waitForLoadState('networkidle')
     await throttled(page)
     const start = await page.evaluate(() => performance.now())
     await page.locator(tap).first().click()
@@ -158,7 +229,9 @@ async function regionPickerRows(browser: Awaited<ReturnType<typeof launchChromiu
 }
 
 async function main() {
-  await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true } })
+  // the app as `npm run build` makes it, with the manifest that says which files are the entry's
+  await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } })
+  await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true, manifest: true } })
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: join(root, 'scripts/bench/chart'),
@@ -173,22 +246,36 @@ async function main() {
   const browser = await launchChromium()
   try {
     const home = '.k-page[data-route="pages/home/home"] .k-title'
-    const appCold = await coldStart(app.url, [home], browser)
+    const appCold = (await coldStart(app.url, [home], browser)).ms
     const homeContent = ['.home-banner-pic', '.home-news-row'].map((s) => `.k-page[data-route="pages/home/home"] ${s}`)
-    const appContent = await coldStart(app.url, homeContent, browser)
-    const minimalCold = await coldStart(minimal.url, ['main.ready'], browser)
-    const appTap = await tapToPage(app.url, home, '.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]', browser)
-    const minimalTap = await tapToPage(minimal.url, 'main.ready', '#next', 'main.second', browser)
+    const appContent = await coldStart(app.url, homeContent, browser, stepNames(appDist, homeContent, HOME_PAGE))
+    const minimalCold = await coldStart(minimal.url, ['main.ready'], browser, stepNames(minimalDist, ['main.ready']))
+    const appSlow = await coldStart(app.url, homeContent, browser, undefined, true)
+    const minimalSlow = await coldStart(minimal.url, ['main.ready'], browser, undefined, true)
+    const warningTab = ['.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]'] as const
+    const appTap = await tapToPage(app.url, [home], ...warningTab, browser)
+    const minimalTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)
+    const appSettledTap = await tapToPage(app.url, homeContent, ...warningTab, browser, true)
+    const minimalSettledTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser, true)
     const chartMs = await chart(charts.url, browser)
+    const step = (n: number | undefined) => (n === undefined ? '' : ms(n))
 
     const rows: [string, string, string][] = [
       ['entry JS + CSS (gzip)', kb(size.entryBytes), kb(size.minimal)],
+      [`  home tab's own chunks, fetched beside the entry (${size.firstPageFiles} files, gzip)`, kb(size.firstPageBytes), ''],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
       ...size.watch.rows.map((c): [string, string, string] => [`  ${c.label}`, kb(c.bytes), '']),
-      [`  leaflet or MP3 encoder code in the entry`, size.watch.inEntry, ''],
-      [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold)],
-      [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent), ms(minimalCold)],
+      [`  leaflet, MP3 encoder or later pages' services in the entry`, size.watch.inEntry, ''],
+      [`cold start to the home tab (${CPU_SLOWDOWN}× CPU)`, ms(appCold), ms(minimalCold.ms)],
+      [`cold start to its banners and news (${CPU_SLOWDOWN}× CPU)`, ms(appContent.ms), ms(minimalCold.ms)],
+      ...STEP_LABELS.map(([key, label]): [string, string, string] => [`  ${label}`, step(appContent.steps[key]), step(minimalCold.steps[key])]),
+      [
+        `  the same on a slow network (${SLOW_NETWORK.latency} ms a request, ${SLOW_NETWORK.bytesPerSecond / 1000} KB/s)`,
+        ms(appSlow.ms),
+        ms(minimalSlow.ms),
+      ],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
+      [`  the same tap once the first screen is shown and the network quiet`, ms(appSettledTap), ms(minimalSettledTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
       ...(await watchChartRows(browser, { root, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, throttled, chart })),
       ...(await regionPickerRows(browser)),
@@ -196,7 +283,7 @@ async function main() {
     const w = Math.max(...rows.map((r) => r[0].length))
     console.log(`${'figure'.padEnd(w)}  ${'app'.padStart(10)}  ${'minimal'.padStart(10)}`)
     for (const [name, a, b] of rows) console.log(`${name.padEnd(w)}  ${a.padStart(10)}  ${b.padStart(10)}`)
-    console.log(`(median of ${RUNS} runs each)`)
+    console.log(`(median of ${RUNS} runs each; the steps are ms after navigation start, each the median of its own)`)
     await sandboxFigures()
   } finally {
     await browser.close()

@@ -1,6 +1,6 @@
 // App configuration, fixed at build time: the pages in order with their window settings,
 // the global window, the tab bar and the network time-outs.
-import { settings } from './settings'
+import { settings } from './settings.ts'
 
 export interface PageConfig {
   path: string

@@ -14,22 +14,24 @@ import { createBrowserSystem } from './platform/system'
 import { browserTimers } from './platform/timers'
 import { PageStack } from './platform/stack/stack'
 import { createHttpClient } from './platform/http'
-import { createWebBleCentral } from './platform/ble/web'
-import { createChartJsService } from './platform/chart'
 import { createBrowserDialler } from './platform/dialler'
 import { createLeafletMaps, NEUTRAL_TILE } from './platform/map'
-import { createBrowserAudio } from './platform/audio'
-import { createBrowserImagePicker } from './platform/image-picker'
-import { createAxiosUploader } from './platform/upload'
-import { createBuiltRegionData } from './platform/region/built'
+import { deferred, deferredAudio, deferredCentral, deferredChart } from './platform/deferred'
 import { reportError } from './platform/guard'
 import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
+import { START_MARKS, markStart } from './platform/marks'
+import { fetchLaterFiles } from './platform/stack/warm'
 
 const ui = createBrowserUi()
 const stack = new PageStack(pageDefinitions(), {
-  firstReady: () => document.getElementById('launch')?.remove(),
+  firstReady: () => {
+    document.getElementById('launch')?.remove()
+    markStart(START_MARKS.firstPageRendered)
+    // the first screen is complete once its requests are answered and its pictures are in
+    fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
+  },
 })
 installPlatform({
   storage: createBrowserStorage(),
@@ -38,14 +40,23 @@ installPlatform({
   system: createBrowserSystem(),
   timers: browserTimers,
   stack,
-  ble: () => createWebBleCentral(),
-  chart: createChartJsService(),
+  // The services of later pages: each one's code is a chunk that comes when a page first uses it
+  // (the stand-ins of ./platform/deferred). The dialler answers at once whether it dialled, and
+  // the map loads its drawing code with the first map itself.
+  ble: () => deferredCentral(() => import('./platform/ble/web').then((m) => m.createWebBleCentral())),
+  chart: deferredChart(
+    () => import('./platform/chart').then((m) => m.createChartJsService()),
+    (error) => reportError('line chart', error),
+  ),
   dialler: createBrowserDialler(),
   map: createLeafletMaps({ url: settings.mapTileUrl, errorTileUrl: NEUTRAL_TILE }),
-  audio: createBrowserAudio(),
-  imagePicker: createBrowserImagePicker(),
-  upload: createAxiosUploader(),
-  regions: createBuiltRegionData(),
+  audio: deferredAudio(() => import('./platform/audio').then((m) => m.createBrowserAudio())),
+  imagePicker: deferred(() => import('./platform/image-picker').then((m) => m.createBrowserImagePicker()), { chooseImage: true }),
+  upload: deferred(() => import('./platform/upload').then((m) => m.createAxiosUploader()), { upload: true }),
+  regions: deferred(() => import('./platform/region/built').then((m) => m.createBuiltRegionData()), {
+    provinces: true,
+    streets: true,
+  }),
 })
 
 const http = createHttpClient({
@@ -77,3 +88,4 @@ if (import.meta.env.VITE_ROUTE_TEST_HOOK === '1') {
   ;(window as unknown as { __kestavoRoute: (route: string) => Promise<unknown> }).__kestavoRoute = (route) => stack.push(route)
 }
 void stack.switchTab(`/${appConfig.entryPage}`)
+markStart(START_MARKS.entryEvaluated)

@@ -7,9 +7,10 @@ import { guard } from '@/platform/guard'
 import type { UploadProgress, UploadResult } from '@/platform/upload'
 import { appConfig } from '@/app.config'
 import { isRecord, looseEquals, pictureUrl } from '@/common/values'
+import { DRAFT_KEYS } from '@/pages/user/profile/drafts'
 
 export const AVATAR_UPLOAD_PATH = '/util/upload/headPic'
-export const HEAD_IMAGE_KEY = 'headimg'
+export const HEAD_IMAGE_KEY = DRAFT_KEYS.pic
 
 /**
  * The stored picture's path, when the upload counts: an HTTP success whose text is JSON with a

@@ -30,6 +30,13 @@ describe('request road', () => {
     expect(String(sent!.headers['Content-Type'])).toBe('application/json;charset=UTF-8')
   })
 
+  it('sends the request inside post, with the indicator up, before the caller goes on', async () => {
+    await start()
+    post('/bh/test/x')
+    expect(app.http.sent.map((s) => s.path)).toEqual(['/bh/test/x'])
+    expect([app.frame.$request.open, app.ui.loading]).toEqual([1, { title: '加载中' }])
+  })
+
   it.each([
     ['"01" text', { status: '01' }, 'dialog'],
     ['number 1', { status: 1 }, 'dialog'],

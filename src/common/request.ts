@@ -40,12 +40,18 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
     if (open <= 0) timers.setTimeout(() => ui.hideLoading(), HIDE_DELAY_MS)
   }
 
-  // request hook: count the request as open and show the indicator
-  http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    open++
-    ui.showLoading({ title: LOADING_TITLE })
-    return config
-  })
+  // request hook: count the request as open and show the indicator. It runs at once, inside
+  // `post`, so that the request is sent then and there and not after the caller's turn ends
+  // (a page's show hook posts before its first render).
+  http.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      open++
+      ui.showLoading({ title: LOADING_TITLE })
+      return config
+    },
+    undefined,
+    { synchronous: true },
+  )
 
   // An HTTP error status or a body that is not JSON is a failure, never a success.
   http.interceptors.response.use((response: AxiosResponse) => {

@@ -1,5 +1,12 @@
 // The services that stand in for the phone platform, chosen once at start-up
 // (browser implementations in the app, test doubles in tests).
+//
+// Adding one: its interface, browser implementation and test double in src/platform/<name>/, a
+// member here, the double in src/test/app.ts and the browser implementation in src/main.ts. A
+// service that only later pages use is installed there behind a stand-in of ./deferred, so that
+// its code stays out of the start-up code: `deferred(() => import('./platform/<name>').then((m) =>
+// m.createX()), { method: true, … })` when every method answers with a promise, else a stand-in
+// of its own in ./deferred (as for the Bluetooth central, charts and audio).
 import type { KeyValueStorage } from './storage'
 import type { Ui } from './ui'
 import type { Network } from './network'

@@ -1,5 +1,6 @@
 // The yardstick: the smallest Vue page, built and measured the same way as the app.
 import { createApp, h, ref } from 'vue'
+import { START_MARKS, markStart } from '../../../src/platform/marks'
 
 createApp({
   setup() {
@@ -10,3 +11,4 @@ createApp({
         : h('main', { class: 'second' }, h('h1', '第二页'))
   },
 }).mount('#app')
+markStart(START_MARKS.entryEvaluated)

@@ -30,6 +30,8 @@ export function createHttpDouble(): HttpDouble {
     const path = String(config.url ?? '')
     const body = typeof config.data === 'string' ? JSON.parse(config.data) : (config.data ?? {})
     sent.push({ path, body, headers: { ...(config.headers as object) } })
+    // the server meets the request a moment after it was sent, as over a network
+    await Promise.resolve()
     const handler = handlers.get(path)
     const answer = handler ? await handler(body, path) : { status: 'success', data: null }
     if (isFault(answer)) {

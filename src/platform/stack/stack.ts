@@ -65,6 +65,8 @@ export class PageStack {
   })
 
   private readonly defs = new Map<string, PageDefinition>()
+  /** the code of the pages loaded so far: a page opened again waits for nothing */
+  private readonly components = new Map<PageDefinition, Component>()
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
   private appVisible = true
@@ -245,8 +247,15 @@ export class PageStack {
     })
   }
 
-  private async create(def: PageDefinition, query: Query): Promise<PageEntry> {
+  private async loadComponent(def: PageDefinition): Promise<Component> {
     const component = await def.load()
+    this.components.set(def, component)
+    return component
+  }
+
+  private async create(def: PageDefinition, query: Query): Promise<PageEntry> {
+    // code already loaded: the page is made in this same turn
+    const component = this.components.get(def) ?? (await this.loadComponent(def))
     const id = ++this.seq
     return reactive({
       id,

@@ -2,6 +2,7 @@
 // It gives the HTTP status and the answer's raw text; what the text means is the caller's.
 // A time-out, a lost connection or an abort rejects.
 import axios, { type AxiosAdapter } from 'axios'
+import { AXIOS_BASE } from '../http'
 
 export interface UploadProgress {
   /** whole percent */
@@ -35,7 +36,8 @@ export interface Uploader {
 
 export function createAxiosUploader(options: { adapter?: AxiosAdapter } = {}): Uploader {
   const http = axios.create({
-    adapter: options.adapter,
+    ...AXIOS_BASE,
+    ...(options.adapter ? { adapter: options.adapter } : {}),
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,

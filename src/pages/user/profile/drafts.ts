@@ -1,9 +1,10 @@
 // The six storage keys that carry unsaved profile values between a profile form and its region
 // page. A non-empty stored text wins over the server's field; every profile form removes all six
 // when it unloads, and the app's launch removes them too (a run can end with a form open).
+// `headimg` is also where the avatar upload puts the new picture's address. The app's launch
+// imports this module, so it stays free of the upload's code.
 import { platform } from '@/platform'
 import { textOf } from '@/common/values'
-import { HEAD_IMAGE_KEY } from '@/api/avatar'
 
 export const DRAFT_KEYS = {
   uname: 'userinfo_uname',
@@ -11,7 +12,7 @@ export const DRAFT_KEYS = {
   uidcard: 'userinfo_uidcard',
   uphone: 'userinfo_uphone',
   uaddress: 'fulladdress',
-  pic: HEAD_IMAGE_KEY,
+  pic: 'headimg',
 } as const
 
 export type DraftField = keyof typeof DRAFT_KEYS

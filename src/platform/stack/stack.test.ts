@@ -45,6 +45,24 @@ describe('page stack lifecycle', () => {
     expect(paths()).toEqual(['home'])
   })
 
+  it('a double tap that asks twice for a page from the same page opens it once; asked again later, it opens again', async () => {
+    await start()
+    const first = app.stack.push('./a?x=1')
+    const second = app.stack.push('./a?x=1')
+    await settle()
+    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(paths()).toEqual(['home', 'a'])
+    // another route, or the same one from the page now on top, is a new ask
+    await app.stack.push('./a?x=1')
+    await settle()
+    expect(paths()).toEqual(['home', 'a', 'a'])
+    const r1 = app.stack.replace('b')
+    const r2 = app.stack.replace('b')
+    await Promise.all([r1, r2])
+    await settle()
+    expect(paths()).toEqual(['home', 'a', 'b'])
+  })
+
   it('switch tab unloads non-tab pages, hides the tab, loads the target once and only shows it later', async () => {
     await start()
     await app.stack.push('./a')

@@ -69,6 +69,8 @@ export class PageStack {
   private readonly components = new Map<PageDefinition, Component>()
   private seq = 0
   private queue: Promise<unknown> = Promise.resolve()
+  /** pushes and replaces asked for and not yet done, by kind, asking page and route */
+  private readonly asked = new Map<string, Promise<boolean>>()
   private appVisible = true
   private firstReadyDone = false
 
@@ -101,20 +103,24 @@ export class PageStack {
   // ---- operations -------------------------------------------------------------------------
 
   push(route: string): Promise<boolean> {
-    return this.run('push', route, false, async (def, query) => {
-      const entry = await this.create(def, query)
-      this.callHook(this.top, 'onHide')
-      this.state.stack.push(entry)
-    })
+    return this.once('push', route, () =>
+      this.run('push', route, false, async (def, query) => {
+        const entry = await this.create(def, query)
+        this.callHook(this.top, 'onHide')
+        this.state.stack.push(entry)
+      }),
+    )
   }
 
   replace(route: string): Promise<boolean> {
-    return this.run('replace', route, false, async (def, query) => {
-      const entry = await this.create(def, query)
-      const old = this.state.stack.pop()
-      if (old) this.unload(old)
-      this.state.stack.push(entry)
-    })
+    return this.once('replace', route, () =>
+      this.run('replace', route, false, async (def, query) => {
+        const entry = await this.create(def, query)
+        const old = this.state.stack.pop()
+        if (old) this.unload(old)
+        this.state.stack.push(entry)
+      }),
+    )
   }
 
   switchTab(route: string): Promise<boolean> {
@@ -213,6 +219,21 @@ export class PageStack {
   }
 
   // ---- internals --------------------------------------------------------------------------
+
+  /**
+   * A double tap asks twice for the same page from the same page before the first has opened:
+   * the second ask is the first one, so one page opens.
+   */
+  private once(name: string, route: string, start: () => Promise<boolean>): Promise<boolean> {
+    const key = `${name} ${this.top?.id ?? ''} ${String(route ?? '')}`
+    const asked = this.asked.get(key)
+    if (asked) return asked
+    const done = start()
+    this.asked.set(key, done)
+    const forget = () => void this.asked.delete(key)
+    done.then(forget, forget)
+    return done
+  }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
     const next = this.queue.then(op, op)

@@ -158,6 +158,18 @@ describe('address forms', () => {
     ])
   })
 
+  it('the back key while the region sheet is open closes the sheet and keeps the form with what was typed', async () => {
+    await openForm('/pages/user/address_add')
+    await app.type(input('name'), '李雷')
+    await app.tap('.address-region')
+    expect(app.q('.k-region')).not.toBeNull()
+    await app.tap(app.host.querySelector(`.k-page[data-entry="${app.top.id}"] .k-back`))
+    expect([app.top.path, app.q('.k-region'), input('name').value]).toEqual(['pages/user/address_add', null, '李雷'])
+    // with the sheet closed, the back key goes back a page
+    await app.tap(app.host.querySelector(`.k-page[data-entry="${app.top.id}"] .k-back`))
+    expect(app.top.path).toBe('pages/user/address')
+  })
+
   it('a double tap on the add form\'s "保存" adds one address; a failed add frees it again', async () => {
     await openForm('/pages/user/address_add')
     app.http.on(ADD, { status: 'fail', msg: '系统繁忙' })

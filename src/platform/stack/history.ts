@@ -1,7 +1,8 @@
-// The browser's back button is the system back key: it closes an open dialog, or else
-// becomes a back press on the page stack. The address bar never rebuilds the stack.
+// The browser's back button is the system back key: it closes an open dialog, or else an open
+// sheet, or else becomes a back press on the page stack. The address bar never rebuilds the stack.
 import type { PageStack } from './stack'
 import type { UiState } from '../ui/browser'
+import { backKey } from './sheets'
 
 export function bindBrowserBack(stack: PageStack, ui: { state: UiState }): void {
   history.replaceState({ kestavo: 'base' }, '')
@@ -10,6 +11,6 @@ export function bindBrowserBack(stack: PageStack, ui: { state: UiState }): void 
     history.pushState({ kestavo: 'top' }, '')
     const modal = ui.state.modals[0]
     if (modal) modal.answer('dismiss')
-    else void stack.backPress()
+    else backKey(stack)
   })
 }

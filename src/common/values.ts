@@ -47,7 +47,6 @@ const primitive = (v: unknown): v is string | number => typeof v === 'string' ||
  */
 export function looseEquals(a: unknown, b: unknown): boolean {
   if (!primitive(a) || !primitive(b)) return false
-  // eslint-disable-next-line eqeqeq
   return a == b
 }
 

@@ -103,6 +103,18 @@ describe('binding a watch', () => {
     expect(paths()).toEqual(['pages/home/home', 'pages/user/watch_home'])
   })
 
+  it('left before the answer: a late "success" shows its toast and takes no page back', async () => {
+    await openBinding()
+    const held = app.http.hold(BIND)
+    await submit(IMEI)
+    await app.stack.backPress()
+    await settle()
+    held.release({ status: 'success', msg: '绑定成功' })
+    await settle()
+    await after(5000)
+    expect(paths()).toEqual(['pages/home/home', 'pages/user/watch_home'])
+  })
+
   it('"提交" while the request is open sends nothing; after its end it sends again', async () => {
     await openBinding()
     const held = app.http.hold(BIND)

@@ -163,6 +163,19 @@ describe('page stack lifecycle', () => {
     expect(fired).toBe(0)
   })
 
+  it('starts no timer that an unloaded page asks for, as a late answer may', async () => {
+    await start()
+    await app.stack.push('/pages/home/a')
+    await settle()
+    const { timers } = app.top
+    await app.stack.back()
+    let fired = 0
+    timers.setTimeout(() => fired++, 10)
+    timers.setInterval(() => fired++, 10)
+    await new Promise((r) => setTimeout(r, 40))
+    expect([fired, timers.active]).toEqual([0, 0])
+  })
+
   it('shows only the top page and the tab bar on tab pages', async () => {
     await start()
     const visible = () =>

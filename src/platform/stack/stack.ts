@@ -297,7 +297,7 @@ export class PageStack {
     if (!entry.alive) return
     this.callHook(entry, 'onUnload')
     entry.alive = false
-    entry.timers.clearAll()
+    entry.timers.close()
     if (entry.def.tab) this.state.tabs = this.state.tabs.filter((t) => t !== entry)
     this.state.stack = this.state.stack.filter((p) => p !== entry)
   }

@@ -1,5 +1,5 @@
-// One-shot and repeating timers. A page gets its own scope, cleared when the page unloads,
-// so that no countdown or scan delay ever acts on a closed page.
+// One-shot and repeating timers. A page gets its own scope, closed when the page unloads, so that
+// no countdown or scan delay ever acts on a closed page, not even one that a late answer asks for.
 import { guard } from '../guard'
 
 export type TimerId = number
@@ -14,6 +14,8 @@ export interface Timers {
 export interface ScopedTimers extends Timers {
   /** Stops every timer of this scope. */
   clearAll(): void
+  /** Stops every timer of this scope and starts none asked for later. */
+  close(): void
   readonly active: number
 }
 
@@ -28,8 +30,12 @@ export const browserTimers: Timers = {
 export function createScopedTimers(label: string, base: Timers = browserTimers): ScopedTimers {
   const once = new Set<TimerId>()
   const repeating = new Set<TimerId>()
-  return {
+  let closed = false
+  // what a closed scope hands out for a timer it does not start: clearing it is harmless
+  const NONE = -1 as TimerId
+  const scope: ScopedTimers = {
     setTimeout(fn, ms) {
+      if (closed) return NONE
       const id = base.setTimeout(() => {
         once.delete(id)
         guard(`${label} timer`, fn)
@@ -43,6 +49,7 @@ export function createScopedTimers(label: string, base: Timers = browserTimers):
       base.clearTimeout(id)
     },
     setInterval(fn, ms) {
+      if (closed) return NONE
       const id = base.setInterval(() => guard(`${label} interval`, fn), ms)
       repeating.add(id)
       return id
@@ -58,8 +65,13 @@ export function createScopedTimers(label: string, base: Timers = browserTimers):
       once.clear()
       repeating.clear()
     },
+    close() {
+      closed = true
+      scope.clearAll()
+    },
     get active() {
       return once.size + repeating.size
     },
   }
+  return scope
 }

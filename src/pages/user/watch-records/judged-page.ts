@@ -1,17 +1,15 @@
 // The heart-rate and blood-pressure record pages are twins: a chart of the watch's measurements and,
 // below it, the readings the server judged, one card per day. They differ in their two requests,
 // their chart (see the chart table), their verdict pictures and their value unit.
-import { h, markRaw } from 'vue'
+import { h } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
-import type { LineChartData } from '@/platform/chart'
 import type { Pending } from '@/common/pending'
-import { pictureUrl } from '@/common/values'
 import { groupByDate, isNormalVerdict, type JudgedReading, type ReadingGroup } from '@/common/readings'
-import { WATCH_CANVAS_ID, WATCH_CHARTS, type WatchChart } from '@/common/watch-chart'
+import { WATCH_CANVAS_ID, type WatchChart } from '@/common/watch-chart'
 import { heartRates, heartReadings, pressureReadings, pressures } from '@/api/watch-health'
 import JudgedScreen, { type GroupView } from './JudgedScreen.vue'
-import { chartFields, WatchLineChart } from './line-chart'
+import { chartPageData, chartPageMethods } from './line-chart'
 
 export type JudgedRoute = 'pages/user/watch_heart_rate' | 'pages/user/watch_blood_pressure'
 
@@ -51,16 +49,13 @@ const px = (units: number) => `${platform.system.upx2px(units)}px`
 
 export function judgedRecordPage(route: JudgedRoute) {
   const settings = JUDGED_PAGES[route]
-  const chartColor = WATCH_CHARTS[route].chartColor
 
   return definePage({
     name: route,
     data(this: { COMMON: { wechatimgurl: string } }) {
       return {
-        ...chartFields(),
-        wechatimgurl: this.COMMON.wechatimgurl,
+        ...chartPageData(route, this.COMMON.wechatimgurl),
         datalist: [] as ReadingGroup[],
-        lineA: markRaw(new WatchLineChart(route)),
       }
     },
     computed: {
@@ -73,7 +68,7 @@ export function judgedRecordPage(route: JudgedRoute) {
               time: r.time,
               value: `${r.value}${settings.unit}`,
               describe: r.describe,
-              picture: pictureUrl(this.wechatimgurl, normal ? settings.normalPicture : settings.abnormalPicture),
+              picture: this.picture(normal ? settings.normalPicture : settings.abnormalPicture),
               color: normal ? NORMAL_COLOR : ABNORMAL_COLOR,
             }
           }),
@@ -82,6 +77,7 @@ export function judgedRecordPage(route: JudgedRoute) {
     },
     // methods stand before the hooks: TypeScript knows them inside a hook only when read first
     methods: {
+      ...chartPageMethods,
       getServerData() {
         settings.series().then((chart) => {
           this.showLineA(WATCH_CANVAS_ID, chart.data, chart.yMax)
@@ -92,12 +88,6 @@ export function judgedRecordPage(route: JudgedRoute) {
         settings.readings().then((readings) => {
           this.datalist = groupByDate(readings)
         })
-      },
-      showLineA(canvasId: string, data: LineChartData, yMax: number | undefined) {
-        this.lineA.draw(canvasId, data, yMax)
-      },
-      touchLineA(event: Event) {
-        this.lineA.touch(event)
       },
     },
     // every show asks both, without waiting for the chart's answer
@@ -111,9 +101,9 @@ export function judgedRecordPage(route: JudgedRoute) {
     },
     render() {
       return h(JudgedScreen, {
-        chartColor,
+        chartColor: this.chartColor,
         groups: this.groups,
-        barPicture: pictureUrl(this.wechatimgurl, 'images/watch/walk_tips.png'),
+        barPicture: this.picture('images/watch/walk_tips.png'),
         pictureSize: [px(settings.pictureSize[0]), px(settings.pictureSize[1])],
         onTouch: (event: PointerEvent) => this.touchLineA(event),
       })

@@ -1,8 +1,11 @@
 // The chart of one watch record page: the page instance that owns it and the chart drawn last,
-// held by that page alone, so that an answer arriving after the page closed draws nothing.
+// held by that page alone, so that an answer arriving after the page closed draws nothing; and
+// the data and handlers that the four record pages share around it.
+import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { LineChartData, LineChartHandle } from '@/platform/chart'
-import { WATCH_CHART_UNITS, watchChartSettings, type WatchChartRoute } from '@/common/watch-chart'
+import { pictureUrl } from '@/common/values'
+import { WATCH_CHARTS, WATCH_CHART_UNITS, watchChartSettings, type WatchChartRoute } from '@/common/watch-chart'
 
 /** The page's chart fields: empty texts until it first owns the chart. */
 export interface ChartFields {
@@ -12,7 +15,7 @@ export interface ChartFields {
   $el?: unknown
 }
 
-export function chartFields(): Pick<ChartFields, 'cWidth' | 'cHeight' | 'pixelRatio'> {
+function chartFields(): Pick<ChartFields, 'cWidth' | 'cHeight' | 'pixelRatio'> {
   return { cWidth: '', cHeight: '', pixelRatio: 1 }
 }
 
@@ -55,4 +58,33 @@ export class WatchLineChart {
     this.current?.destroy()
     this.current = null
   }
+}
+
+/** The data of a record page besides its own: the chart fields, the picture base, the colour and the chart. */
+export function chartPageData(route: WatchChartRoute, wechatimgurl: string) {
+  return {
+    ...chartFields(),
+    wechatimgurl,
+    /** the chart's background, also the page's */
+    chartColor: WATCH_CHARTS[route].chartColor,
+    lineA: markRaw(new WatchLineChart(route)),
+  }
+}
+
+interface ChartPage {
+  lineA: WatchLineChart
+  wechatimgurl: string
+}
+
+/** The handlers of a record page around its chart, and its picture addresses. */
+export const chartPageMethods = {
+  showLineA(this: ChartPage, canvasId: string, data: LineChartData, yMax: number | undefined) {
+    this.lineA.draw(canvasId, data, yMax)
+  },
+  touchLineA(this: ChartPage, event: Event) {
+    this.lineA.touch(event)
+  },
+  picture(this: ChartPage, path: string): string {
+    return pictureUrl(this.wechatimgurl, path)
+  },
 }

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import type { PageStack } from '@/platform/stack/stack'
+import { backKey } from '@/platform/stack/sheets'
 import Picker from './picker.vue'
+
+// a sheet left open by one test would take the next test's back key
+enableAutoUnmount(afterEach)
 
 const RANGE = [500, 1000, 2000]
 const open = async (value: number) => {
@@ -32,5 +37,20 @@ describe('picker', () => {
     await w.find('.platform-picker-cancel').trigger('click')
     expect(w.find('.platform-picker-mask').exists()).toBe(false)
     expect(w.emitted('change')).toBeUndefined()
+  })
+
+  it('the back key cancels an open sheet first, then goes back a page; an unmounted one is forgotten', async () => {
+    const stack = { backPress: vi.fn(async () => true) } as unknown as PageStack
+    const w = await open(0)
+    backKey(stack)
+    await w.vm.$nextTick()
+    expect([w.find('.platform-picker-mask').exists(), w.emitted('cancel')?.length]).toEqual([false, 1])
+    expect(stack.backPress).not.toHaveBeenCalled()
+    backKey(stack)
+    expect(stack.backPress).toHaveBeenCalledTimes(1)
+    const left = await open(0)
+    left.unmount()
+    backKey(stack)
+    expect(stack.backPress).toHaveBeenCalledTimes(2)
   })
 })

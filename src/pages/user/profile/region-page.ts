@@ -1,6 +1,7 @@
-// The region page of a profile form as a page unit: a region from the region picker and a
-// detailed address, handed back in storage `fulladdress` (the region's names run together, then
-// the address), then back to the form. `carry` names a query value the page keeps from its route.
+// A region page as a page unit: a region from the region picker and a detailed address, checked
+// on "保存", handed on as the page says, and then the page is left, once however often "保存" is
+// tapped. The profile forms' region pages hand the result back in storage `fulladdress` (the
+// region's names run together, then the address) and go back to the form.
 import { h } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
@@ -9,35 +10,31 @@ import { DRAFT_KEYS } from './drafts'
 import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from './picker-contract'
 import RegionScreen from './RegionScreen.vue'
 
-/** What a page that picks a region and types an address holds and handles. */
-export interface RegionPicking {
-  area: string
+/** What a region page hands on: the label without its dashes, the region code and the address. */
+export interface RegionResult {
+  plainArea: string
+  cityCode: string
   address: string
-  provincialStreetSet: { defaultValue: readonly number[] }
-  changeShow(ref: string): void
-  confirm(choice: RegionChoice): void
-  save(): void
-}
-
-/** The screen of such a page: the region row, the address, "保存", and its one region picker. */
-export function regionPageNodes(page: RegionPicking) {
-  return h('div', { class: 'region-host', style: { minHeight: '100%', background: '#fff' } }, [
-    h(RegionScreen, {
-      area: page.area,
-      address: page.address,
-      onRegion: () => page.changeShow(PICKER_REF),
-      onAddressInput: (value: string) => {
-        page.address = value
-      },
-      onSave: () => page.save(),
-    }),
-    regionPickerNode(page.provincialStreetSet.defaultValue, (choice) => page.confirm(choice)),
-  ])
 }
 
 export interface RegionPageOptions {
   name: string
-  carry?: string
+  /** "保存"'s checks in their order: the field that may not be empty, and the toast when it is */
+  checks: readonly (readonly [field: 'area' | 'address', message: string])[]
+  /** hands the result on and leaves the page */
+  leave(result: RegionResult, page: { $navigate(route: string, mode?: unknown): void }): void
+}
+
+/** The profile forms' region page: the region's names and the address into `fulladdress`, then back. */
+export const PROFILE_REGION: Omit<RegionPageOptions, 'name'> = {
+  checks: [
+    ['address', '请填写详细地址'],
+    ['area', '请选择地区'],
+  ],
+  leave({ plainArea, address }) {
+    platform.storage.set(DRAFT_KEYS.uaddress, plainArea + address)
+    void platform.stack.back()
+  },
 }
 
 export function regionPage(options: RegionPageOptions) {
@@ -51,7 +48,6 @@ export function regionPage(options: RegionPageOptions) {
         plainArea: '',
         cityCode: '',
         address: '',
-        carried: '',
         provincialStreetSet: provincialStreetSet(),
         leaving: false,
       }
@@ -66,26 +62,30 @@ export function regionPage(options: RegionPageOptions) {
         this.cityCode = choice.cityCode
       },
       save() {
-        if (this.address === '') {
-          platform.ui.showToast({ title: '请填写详细地址' })
+        const missing = options.checks.find(([field]) => this[field] === '')
+        if (missing) {
+          platform.ui.showToast({ title: missing[1] })
           return
         }
-        if (this.area === '') {
-          platform.ui.showToast({ title: '请选择地区' })
-          return
-        }
-        // one way back, however often "保存" is tapped
+        // one way out, however often "保存" is tapped
         if (this.leaving) return
         this.leaving = true
-        platform.storage.set(DRAFT_KEYS.uaddress, this.plainArea + this.address)
-        void platform.stack.back()
+        options.leave({ plainArea: this.plainArea, cityCode: this.cityCode, address: this.address }, this)
       },
     },
-    onLoad(query) {
-      if (options.carry) this.carried = query[options.carry] ?? ''
-    },
     render() {
-      return regionPageNodes(this)
+      return h('div', { class: 'region-host', style: { minHeight: '100%', background: '#fff' } }, [
+        h(RegionScreen, {
+          area: this.area,
+          address: this.address,
+          onRegion: () => this.changeShow(PICKER_REF),
+          onAddressInput: (value: string) => {
+            this.address = value
+          },
+          onSave: () => this.save(),
+        }),
+        regionPickerNode(this.provincialStreetSet.defaultValue, (choice) => this.confirm(choice)),
+      ])
     },
   })
 }

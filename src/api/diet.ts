@@ -1,21 +1,7 @@
 // The meal plan's backend calls: the latest check-up values of the diet entry and one week's dishes.
 import { post, withToken } from './client'
 import { idOf, isRecord, recordsOf, textOf, type Rec } from '@/common/values'
-
-/** The nine indicators of the diet entry, in the order of its rows. */
-export const DIET_INDICATORS = [
-  'low_pressure',
-  'height_pressure',
-  'uric_acid',
-  'blood_sugar',
-  'hw_bmi',
-  'triglycerides',
-  'total_cholesterol',
-  'height_lipoprotein',
-  'low_lipoprotein',
-] as const
-
-export type DietIndicator = (typeof DIET_INDICATORS)[number]
+import { DIET_INDICATORS, type DietIndicator } from '@/common/diet'
 
 /** A value as the server sent it; a missing or malformed one is the empty text. */
 export type ReportValue = string | number

@@ -32,6 +32,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
+import { textOf } from '../src/common/values'
 import { SandboxDb, type UserRecord } from './db'
 import { PeriodTally, systemClock, type SandboxClock } from './clock'
 import { CodeGuard, type CodeCheck } from './codes'
@@ -117,8 +118,7 @@ export function overLimit(body: RequestBody, limits: Readonly<Record<string, num
   if (!limits) return undefined
   for (const [field, max] of Object.entries(limits)) {
     const value = Object.hasOwn(body, field) ? body[field] : undefined
-    const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-    if (text.length > max) return { status: 'fail', msg: `${field}过长,最多${max}个字符` }
+    if (textOf(value).length > max) return { status: 'fail', msg: `${field}过长,最多${max}个字符` }
   }
   return undefined
 }

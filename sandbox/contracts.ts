@@ -2,6 +2,7 @@
 // user (1 not signed when there is none, 2 under review, 3 signed) and the family members the user
 // put on it. The sandbox's control path approves every contract under review.
 import type { SandboxDb, TableIndex } from './db'
+import { textOf } from '../src/common/values'
 
 export const TEAMS = 'doctor_teams'
 export const CONTRACTS = 'contracts'
@@ -52,7 +53,7 @@ export const teams = (db: SandboxDb) => db.table<TeamRow>(TEAMS)
 
 /** The team with this id (a number or its text). */
 export function teamById(db: SandboxDb, id: unknown): TeamRow | undefined {
-  const wanted = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  const wanted = textOf(id)
   return wanted === '' ? undefined : teams(db).find((t) => String(t.doc_id) === wanted)
 }
 
@@ -79,7 +80,7 @@ export function addMember(db: SandboxDb, member: Omit<MemberRow, 'userid'>): Mem
 
 /** Removes the user's own member with this id; false when the user has none such. */
 export function removeMember(db: SandboxDb, userId: string, userid: unknown): boolean {
-  const wanted = typeof userid === 'string' || typeof userid === 'number' ? String(userid) : ''
+  const wanted = textOf(userid)
   const rows = db.table<MemberRow>(MEMBERS)
   const at = rows.findIndex((m) => m.user_id === userId && String(m.userid) === wanted)
   if (wanted === '' || at < 0) return false

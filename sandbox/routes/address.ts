@@ -2,6 +2,7 @@
 // ordinary address; any other value marks the default, which `default` moves to one address.
 import { FIELD, type SandboxApi } from '../app'
 import type { SandboxDb } from '../db'
+import { textOf } from '../../src/common/values'
 
 export interface AddressRow {
   id: number
@@ -15,17 +16,13 @@ export interface AddressRow {
   isdefault: number | string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 const rows = (db: SandboxDb) => db.table<AddressRow>('addresses')
 const shown = ({ user_id: _owner, ...address }: AddressRow) => address
 const notFound = { status: 'fail', msg: '地址不存在' }
 
 /** The user's own address with this id (a number or its text), or undefined. */
 function own(db: SandboxDb, userId: string, id: unknown): AddressRow | undefined {
-  const wanted = text(id)
+  const wanted = textOf(id)
   return wanted === '' ? undefined : rows(db).find((a) => a.user_id === userId && String(a.id) === wanted)
 }
 
@@ -70,7 +67,7 @@ export default function register(api: SandboxApi): void {
     (body, { db, user }) => {
       const found = own(db, user.id, body.id)
       if (!found) return notFound
-      for (const key of Object.keys(textLimits) as (keyof typeof textLimits)[]) found[key] = text(body[key])
+      for (const key of Object.keys(textLimits) as (keyof typeof textLimits)[]) found[key] = textOf(body[key])
       if (typeof body.isdefault === 'string' || typeof body.isdefault === 'number') found.isdefault = body.isdefault
       return { status: 'success', msg: '修改成功' }
     },
@@ -83,7 +80,7 @@ export default function register(api: SandboxApi): void {
       // from a counter: an id once handed out is never given again, even after its address is deleted
       const id = db.nextId('addresses', 30000)
       const row: AddressRow = { id, user_id: user.id, name: '', phone: '', province: '', city: '', area: '', address: '', isdefault: 1 }
-      for (const key of Object.keys(textLimits) as (keyof typeof textLimits)[]) row[key] = text(body[key])
+      for (const key of Object.keys(textLimits) as (keyof typeof textLimits)[]) row[key] = textOf(body[key])
       db.insert('addresses', row)
       return { status: 'success', msg: '添加成功' }
     },

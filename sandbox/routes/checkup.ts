@@ -3,12 +3,8 @@
 // that relative's phone number.
 import type { Answer, RequestBody, SandboxApi, SignedInContext } from '../app'
 import { isAbnormal, type CheckupItem, type CheckupRecord, type SandboxDb, type UserRecord } from '../db'
-
-interface FamilyAccount {
-  user_id: string
-  ufname: string
-  userfphone: string
-}
+import { isLinked } from '../family'
+import { textOf } from '../../src/common/values'
 
 interface HealthProfile {
   user_id: string
@@ -30,18 +26,13 @@ interface IndicatorInfo {
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 const fail = (msg: string): Answer => ({ status: 'fail', msg })
 
 /** Whose records a request means: the user's own, or a linked relative's when it names one. */
 function subjectOf(body: RequestBody, ctx: SignedInContext): UserRecord | string {
-  const phone = text(body.userfphone)
+  const phone = textOf(body.userfphone)
   if (phone === '') return ctx.user
-  const linked = ctx.db.table<FamilyAccount>('family_accounts').some((a) => a.user_id === ctx.user.id && a.userfphone === phone)
-  if (!linked) return '未关联该家人账号'
+  if (!isLinked(ctx.db, ctx.user.id, phone)) return '未关联该家人账号'
   return ctx.db.userByPhone(phone) ?? '该家人账号不存在'
 }
 
@@ -107,7 +98,7 @@ export default function register(api: SandboxApi): void {
     (body, ctx) => {
       const subject = subjectOf(body, ctx)
       if (typeof subject === 'string') return fail(subject)
-      const checkup = checkupOf(ctx.db, subject, text(body.id))
+      const checkup = checkupOf(ctx.db, subject, textOf(body.id))
       if (!checkup) return fail('未找到该体检报告')
       return {
         status: 'success',
@@ -124,11 +115,11 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/vd/checkup/item',
     (body, ctx) => {
-      if (text(body.timetype) !== '1') return fail('不支持的时间范围')
+      if (textOf(body.timetype) !== '1') return fail('不支持的时间范围')
       const subject = subjectOf(body, ctx)
       if (typeof subject === 'string') return fail(subject)
-      const checkup = checkupOf(ctx.db, subject, text(body.id))
-      const type = text(body.type)
+      const checkup = checkupOf(ctx.db, subject, textOf(body.id))
+      const type = textOf(body.type)
       const item = checkup?.items.find((i) => i.type === type)
       if (!checkup || !item) return fail('未找到该体检指标')
       const info = ctx.db.table<IndicatorInfo>('indicators').find((i) => i.type === type)
@@ -161,7 +152,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/vd/family/detail',
     (body, ctx) => {
-      if (text(body.userfphone) === '') return fail('请选择家人账号')
+      if (textOf(body.userfphone) === '') return fail('请选择家人账号')
       const subject = subjectOf(body, ctx)
       if (typeof subject === 'string') return fail(subject)
       return {

@@ -6,12 +6,10 @@
 import { FIELD, type HandlerContext, type SandboxApi } from '../app'
 import type { UserRecord } from '../db'
 import { isIdCardNumber, isMobileNumber } from '../../src/common/formChecker'
+import { fromIdNumber } from '../../src/pages/health/contract/member-id'
 import { addMember, contractOf, membersOf, removeMember, startContract, stateOf, teamById } from '../contracts'
 import { teamRecord } from './team'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+import { textOf } from '../../src/common/values'
 
 const ok = (data: unknown, msg = '') => ({ status: 'success', msg, data })
 const fail = (msg: string) => ({ status: 'fail', msg })
@@ -24,13 +22,13 @@ export function profileComplete(user: UserRecord): boolean {
 const picture = (path: string, ctx: HandlerContext) => (path ? ctx.url(path) : '')
 
 /**
- * Whether the birth date, sex and age sent agree with the ID number. The age may be a year off the
- * server's count: around New Year the phone's clock can stand in the other year.
+ * Whether the birth date, sex and age sent agree with the ID number, read as the app reads it. The
+ * age may be a year off the server's count: around New Year the phone's clock can stand in the
+ * other year.
  */
-function agreesWithId(id: string, body: Record<string, unknown>, now = new Date()): boolean {
-  const sex = Number(id.charAt(16)) % 2 === 1 ? '1' : '2'
-  const age = now.getFullYear() - Number(id.slice(6, 10))
-  return text(body.ubirthday) === id.slice(6, 14) && text(body.sex) === sex && Number.isInteger(body.age) && Math.abs((body.age as number) - age) <= 1
+function agreesWithId(id: string, body: Record<string, unknown>): boolean {
+  const { ubirthday, sex, age } = fromIdNumber(id)
+  return textOf(body.ubirthday) === ubirthday && textOf(body.sex) === sex && Number.isInteger(body.age) && Math.abs((body.age as number) - age) <= 1
 }
 
 export default function register(api: SandboxApi): void {
@@ -102,9 +100,9 @@ export default function register(api: SandboxApi): void {
     '/bh/family/addFamily',
     (body, { db, user }) => {
       if (stateOf(db, user.id) !== 3) return fail('签约成功后才能添加家庭成员')
-      const uid_card = text(body.uid_card).toUpperCase()
-      const uname = text(body.uname)
-      const uphone = text(body.uphone)
+      const uid_card = textOf(body.uid_card).toUpperCase()
+      const uname = textOf(body.uname)
+      const uphone = textOf(body.uphone)
       if (uname === '') return fail('请输入姓名')
       if (!isMobileNumber(uphone)) return fail('手机号格式不正确')
       if (!isIdCardNumber(uid_card)) return fail('身份证号格式不正确')
@@ -114,12 +112,12 @@ export default function register(api: SandboxApi): void {
         user_id: user.id,
         uname,
         uid_card,
-        ubirthday: text(body.ubirthday),
-        sex: text(body.sex),
+        ubirthday: textOf(body.ubirthday),
+        sex: textOf(body.sex),
         age: body.age as number,
         uphone,
-        unation: text(body.unation),
-        uaddress: text(body.uaddress),
+        unation: textOf(body.unation),
+        uaddress: textOf(body.uaddress),
         pic: '',
       })
       return ok(null, '添加成功')

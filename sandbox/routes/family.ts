@@ -3,10 +3,7 @@
 import { FIELD, type SandboxApi } from '../app'
 import { isMobileNumber } from '../../src/common/formChecker'
 import { askedLinkingCode, isLinked, linkAccount, linksOf } from '../family'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+import { textOf } from '../../src/common/values'
 
 const fail = (msg: string) => ({ status: 'fail', msg })
 
@@ -24,13 +21,13 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/vd/family/add',
     (body, { db, user }) => {
-      const fphone = text(body.fphone)
+      const fphone = textOf(body.fphone)
       if (!isMobileNumber(fphone)) return fail('手机号格式不正确')
       if (fphone === user.uphone) return fail('不能绑定自己的账号')
       if (isLinked(db, user.id, fphone)) return fail('该账号已绑定')
       if (!askedLinkingCode(db, user.id, fphone)) return fail('请先获取验证码')
       // the code before the account: without it nobody learns whether a number has an account
-      const code = api.checkCode(fphone, text(body.smscode))
+      const code = api.checkCode(fphone, textOf(body.smscode))
       if (!code.ok) return fail(code.msg)
       const relative = db.userByPhone(fphone)
       if (!relative) return fail('该手机号尚未注册')

@@ -2,6 +2,7 @@
 // visit in full, for its own user only. The doctor's name, phone and address come from the team.
 import type { SandboxApi } from '../app'
 import { teamById, type TeamRow } from '../contracts'
+import { textOf } from '../../src/common/values'
 
 interface VisitRow {
   id: number
@@ -18,10 +19,6 @@ interface VisitRow {
 const VISITS = 'follow_ups'
 const PAGE_SIZE = 10
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 const fail = (msg: string) => ({ status: 'fail', msg })
 
 function summaryOf(visit: VisitRow, team: TeamRow | undefined) {
@@ -32,7 +29,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/userflow/flowmsg',
     (body, { db, user }) => {
-      const page = Number(text(body.pagenum))
+      const page = Number(textOf(body.pagenum))
       if (!Number.isInteger(page) || page < 1) return fail('页码错误')
       const visits = db
         .table<VisitRow>(VISITS)
@@ -47,7 +44,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/userflow/details',
     (body, { db, user }) => {
-      const [id, docId] = [text(body.id), text(body.doc_id)]
+      const [id, docId] = [textOf(body.id), textOf(body.doc_id)]
       const visit = db.table<VisitRow>(VISITS).find((v) => v.user_id === user.id && String(v.id) === id && String(v.doc_id) === docId)
       if (!visit) return fail('未找到该随访记录')
       const team = teamById(db, visit.doc_id)

@@ -4,10 +4,7 @@ import { FIELD, type HandlerContext, type SandboxApi } from '../app'
 import type { UserRecord } from '../db'
 import { isIdCardNumber, isMobileNumber } from '../../src/common/formChecker'
 import { storedPicture } from './upload'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+import { textOf } from '../../src/common/values'
 
 function profileOf(user: UserRecord, ctx: HandlerContext) {
   return {
@@ -32,11 +29,11 @@ export default function register(api: SandboxApi): void {
     '/bh/user/alterPerMsg',
     (body, ctx) => {
       const { user, db } = ctx
-      const uname = text(body.uname)
-      const uphone = text(body.uphone)
-      const uidcard = text(body.uidcard)
-      const uaddress = text(body.uaddress)
-      const sex = text(body.sex)
+      const uname = textOf(body.uname)
+      const uphone = textOf(body.uphone)
+      const uidcard = textOf(body.uidcard)
+      const uaddress = textOf(body.uaddress)
+      const sex = textOf(body.sex)
       if (uname === '') return fail('请输入姓名')
       if (!isMobileNumber(uphone)) return fail('手机号格式不正确')
       if (!isIdCardNumber(uidcard)) return fail('身份证号格式不正确')

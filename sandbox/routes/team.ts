@@ -3,10 +3,7 @@
 // `list` at the top level, every row a list whose first element is the team.
 import { FIELD, type HandlerContext, type SandboxApi } from '../app'
 import { signedCount, teams, type TeamRow } from '../contracts'
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+import { textOf } from '../../src/common/values'
 
 export function teamRecord(team: TeamRow, ctx: HandlerContext) {
   return {
@@ -31,7 +28,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/team/doctorList',
     (body, ctx) => {
-      const county = text(body.doc_area_code).slice(0, 6)
+      const county = textOf(body.doc_area_code).slice(0, 6)
       return listAnswer(county.length === 6 ? teams(ctx.db).filter((t) => t.area_code === county) : [], ctx)
     },
     { auth: true, limits: { pagenum: FIELD.code, doc_area_code: FIELD.code, doc_address: FIELD.line } },
@@ -40,7 +37,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/team/doctorDimList',
     (body, ctx) => {
-      const name = text(body.doc_name).trim()
+      const name = textOf(body.doc_name).trim()
       return listAnswer(teams(ctx.db).filter((t) => t.doc_name.includes(name)), ctx)
     },
     { auth: true, limits: { pagenum: FIELD.code, doc_name: FIELD.name } },

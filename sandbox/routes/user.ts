@@ -2,21 +2,17 @@
 // well-formed mainland mobile number, and a number it does not know becomes a new user.
 import { FIELD, type SandboxApi } from '../app'
 import { rememberLinkingCode } from '../family'
-
-const mobile = /^1[3-9]\d{9}$/
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
+import { isMobileNumber } from '../../src/common/formChecker'
+import { textOf } from '../../src/common/values'
 
 export default function register(api: SandboxApi): void {
   api.route('/vd/user/sendcode', (body, { db, user }) => {
-    const type = text(body.type)
+    const type = textOf(body.type)
     if (type !== '1' && type !== '2') return { status: 'fail', msg: '验证码类型错误' }
     // "2" asks for a code to link a relative's account, which only a signed-in user may do
     if (type === '2' && !user) return { status: '01', msg: '未登录' }
-    const phone = text(body.phone)
-    if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+    const phone = textOf(body.phone)
+    if (!isMobileNumber(phone)) return { status: 'fail', msg: '手机号格式不正确' }
     // linking that number then needs this request
     if (user && type === '2') rememberLinkingCode(db, user.id, phone)
     return { status: 'success', msg: '验证码已发送' }
@@ -25,9 +21,9 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/vd/user/login',
     (body, { db }) => {
-      const phone = text(body.phone)
-      if (!mobile.test(phone)) return { status: 'fail', msg: '手机号格式不正确' }
-      const code = api.checkCode(phone, text(body.smscode))
+      const phone = textOf(body.phone)
+      if (!isMobileNumber(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+      const code = api.checkCode(phone, textOf(body.smscode))
       if (!code.ok) return { status: 'fail', msg: code.msg }
       const user = db.userByPhone(phone) ?? db.addUser(phone)
       const token = db.startSession(user)

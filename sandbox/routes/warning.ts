@@ -1,6 +1,7 @@
 // The chronic-disease encyclopedia: the user's diseases, each disease's overview excerpt and its
 // six topic texts.
 import type { SandboxApi } from '../app'
+import { textOf } from '../../src/common/values'
 
 interface DiseaseRecord {
   id: string
@@ -12,10 +13,6 @@ interface DiseaseRecord {
   topics: Record<string, string>
   /** users who live with this disease */
   users: string[]
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 export default function register(api: SandboxApi): void {
@@ -35,7 +32,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/cyclopedia/describe',
     (body, { db }) => {
-      const disease = db.table<DiseaseRecord>('cyclopedia').find((d) => d.id === text(body.id))
+      const disease = db.table<DiseaseRecord>('cyclopedia').find((d) => d.id === textOf(body.id))
       return disease ? { status: 'success', msg: '', data: disease.describe } : { status: 'fail', msg: '未找到该疾病' }
     },
     { auth: true },
@@ -44,9 +41,9 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/cyclopedia/detail',
     (body, { db }) => {
-      const disease = db.table<DiseaseRecord>('cyclopedia').find((d) => d.id === text(body.id))
+      const disease = db.table<DiseaseRecord>('cyclopedia').find((d) => d.id === textOf(body.id))
       if (!disease) return { status: 'fail', msg: '未找到该疾病' }
-      const type = text(body.type)
+      const type = textOf(body.type)
       // own topics only: "constructor" or "__proto__" name no topic
       return Object.hasOwn(disease.topics, type)
         ? { status: 'success', msg: '', data: disease.topics[type] }

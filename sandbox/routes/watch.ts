@@ -3,6 +3,8 @@
 import { FIELD, type Answer, type RequestBody, type SandboxApi, type SignedInContext } from '../app'
 import type { SandboxDb } from '../db'
 import { chinaTime } from './em'
+// the targets the settings page offers are the ones the watch takes
+import { STEP_TARGETS } from '../../src/pages/user/watch-rules'
 
 export type WatchSwitch = 'mute' | 'power' | 'travel' | 'step' | 'sleep' | 'heart'
 
@@ -25,7 +27,6 @@ export const WATCH_TABLE = 'watches'
 /** The switches by the `type` the settings page sends, 1 to 6. */
 export const SWITCH_BY_TYPE: readonly WatchSwitch[] = ['mute', 'power', 'travel', 'step', 'sleep', 'heart']
 
-export const STEP_TARGETS: readonly number[] = [500, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000, 10000, 15000, 20000, 25000, 30000]
 
 /** Where a newly bound watch first reports from: near the app's default demonstration place. */
 const FIRST_REPORT = { lat: 31.2302, lon: 121.4734, address: '上海市黄浦区人民广场' }

@@ -1,6 +1,7 @@
 // Region data of the region picker: provinces with their cities and districts in one chunk,
 // loaded when a picker first opens, and each province's streets in a chunk of its own, loaded
 // when that province is first shown. A load that failed is tried again on the next call.
+import { once } from '../deferred'
 
 /** A street, or a district: its code and name. */
 export type Place = readonly [code: string, name: string]
@@ -37,17 +38,6 @@ function fullCodes(chunk: StreetChunk): Streets {
     streets[district] = places.map(([suffix, name]): Place => [district + suffix, name])
   }
   return streets
-}
-
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined
-      throw error
-    })
-    return pending
-  }
 }
 
 export function createRegionData(chunks: RegionChunks): RegionData {

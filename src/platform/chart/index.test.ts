@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Chart } from 'chart.js'
 import { createChartJsService, lineChartConfig, type LineChartSettings } from './index'
+import { testCanvas } from './test-canvas'
 
 const settings: LineChartSettings = {
   type: 'line',
@@ -20,26 +21,8 @@ const settings: LineChartSettings = {
 
 const data = { categories: ['a', 'b', 'c', 'd'], series: [{ name: '血糖', data: ['5.60', 6, '', null] }] }
 
-// happy-dom draws nothing: a 2D context that accepts every call is enough for chart.js.
-function stubContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  const state: Record<string | symbol, unknown> = { canvas }
-  return new Proxy(state, {
-    get: (t, k) => (k in t ? t[k] : () => ({ width: 10, actualBoundingBoxAscent: 5, actualBoundingBoxDescent: 2 })),
-    set: (t, k, v) => {
-      t[k] = v
-      return true
-    },
-  }) as unknown as CanvasRenderingContext2D
-}
-
-function page(): HTMLElement {
-  const root = document.createElement('div')
-  root.innerHTML = '<canvas id="canvasColumn"></canvas>'
-  document.body.append(root)
-  const canvas = root.querySelector('canvas') as HTMLCanvasElement
-  canvas.getContext = (() => stubContext(canvas)) as never
-  return root
-}
+/** A page root holding the canvas the tests draw on. */
+const page = (): HTMLElement => testCanvas('canvasColumn').root
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -35,6 +35,7 @@ export function latestReadings() {
   })
 }
 
+/** A record page's series; an answer whose payload has the wrong shape reaches no page. */
 function series<T>(route: WatchChartRoute, read: (data: unknown, chart: WatchChart) => T) {
   const { path } = WATCH_CHARTS[route]
   return post(path, withToken(), (body): T | Unusable => {
@@ -51,7 +52,7 @@ export interface StepRecords {
   chart: WatchChart
 }
 
-/** Undefined for an answer without its payload record; without `list`, the empty chart. */
+/** Without `list` in the payload record: the empty chart. */
 export function stepRecords() {
   return series('pages/user/watch_walk', (data, chart): StepRecords => {
     const d = recordOf(data)
@@ -74,10 +75,10 @@ export function sleepRecords() {
   })
 }
 
-/** Undefined for an answer whose payload is no list. */
+/** The payload is the list itself. */
 export const heartRates = () => series('pages/user/watch_heart_rate', (_data, chart) => chart)
 
-/** Undefined for an answer without its payload record; without `sbp` points, the empty chart. */
+/** Without `sbp` points in the payload record: the empty chart. */
 export const pressures = () => series('pages/user/watch_blood_pressure', (_data, chart) => chart)
 
 function judged(path: string) {

@@ -1,8 +1,6 @@
 // The watch companion's backend calls: the hub and binding, the settings, the location.
-import { post, withToken } from './client'
+import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, recordOf, textOf } from '@/common/values'
-
-const dataOf = (body: unknown): unknown => (isRecord(body) ? body.data : undefined)
 
 /** A value shown or dialled exactly as the server sent it; '' when missing. */
 export type Shown = string | number
@@ -26,8 +24,6 @@ export interface BindAnswer {
 }
 
 export type SwitchKey = 'mute' | 'power' | 'travel' | 'step' | 'sleep' | 'heart'
-
-export const SWITCH_KEYS: readonly SwitchKey[] = ['mute', 'power', 'travel', 'step', 'sleep', 'heart']
 
 export interface WatchSettings extends Record<SwitchKey, boolean> {
   /** the target as sent: only a number can match a listed target */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { collectFailures } from './support/failures'
 import { membersOf, stateOf } from '../sandbox/contracts'
 
 let app: E2eApp
@@ -34,12 +35,8 @@ async function backToTab() {
 describe('family-doctor contract in Chromium', () => {
   it('signs with a team found by name and area, waits for approval, then adds and deletes a member', async () => {
     const { page: browser, sandbox } = app
-    const failures: string[] = []
-    browser.on('console', (m) => {
-      // the submit failed on purpose once answers 500
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico') && !m.text().includes('status of 500')) failures.push(m.text())
-    })
-    browser.on('pageerror', (e) => failures.push(String(e)))
+    // the submit failed on purpose once answers 500
+    const failures = collectFailures(browser, /status of 500/)
     await openApp(app)
     await signIn(app)
     const seed = sandbox.db.userByPhone(SEED_PHONE)!

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { isAbnormal } from '../sandbox/db'
 import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { collectFailures } from './support/failures'
 
 let app: E2eApp
 beforeAll(async () => {
@@ -14,12 +15,7 @@ const home = () => app.page.locator('.k-page[data-route="pages/home/home"]')
 describe('home tab in Chromium', () => {
   it('signs in with the printed code and lands on the home tab with the abnormal count, the banners and the news', async () => {
     const { page } = app
-    // the browser's own favicon request is no failure of the app
-    const failures: string[] = []
-    page.on('console', (m) => {
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) failures.push(m.text())
-    })
-    page.on('pageerror', (e) => failures.push(String(e)))
+    const failures = collectFailures(page)
     await openApp(app)
     await expect.poll(() => home().locator('.home-card-state').textContent()).toContain('暂无体检数据')
 

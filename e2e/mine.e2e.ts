@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { collectFailures } from './support/failures'
 
 let app: E2eApp
 beforeAll(async () => {
@@ -23,11 +24,7 @@ async function chooseRegion(...names: string[]) {
 describe('mine tab in Chromium', () => {
   it('changes the avatar, saves the profile with a region, and adds, marks and deletes an address', async () => {
     const { page: browser, sandbox } = app
-    const failures: string[] = []
-    browser.on('console', (m) => {
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) failures.push(m.text())
-    })
-    browser.on('pageerror', (e) => failures.push(String(e)))
+    const failures = collectFailures(browser)
     await openApp(app)
     await signIn(app)
     const seed = sandbox.db.userByPhone(SEED_PHONE)!

@@ -3,6 +3,7 @@ import { settings } from '../src/settings'
 import type { GoodsRow } from '../sandbox/routes/goods'
 import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { collectFailures } from './support/failures'
 
 let app: E2eApp
 beforeAll(async () => {
@@ -19,11 +20,7 @@ const yuan = (g: GoodsRow) => `￥${g.price / 100}`
 describe('shop in Chromium', () => {
   it('a home banner opens its goods with the price in yuan, the detail picture comes only when scrolled near, "客服" dials; the shop pages through the hook', async () => {
     const { page: browser, sandbox } = app
-    const failures: string[] = []
-    browser.on('console', (m) => {
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) failures.push(m.text())
-    })
-    browser.on('pageerror', (e) => failures.push(String(e)))
+    const failures = collectFailures(browser)
     const detailFetches: string[] = []
     browser.on('request', (r) => {
       if (r.url().includes('/upload/goods/d')) detailFetches.push(new URL(r.url()).pathname)

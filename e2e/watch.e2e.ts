@@ -4,11 +4,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, openRoute, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { collectFailures } from './support/failures'
 import { watchOf } from '../sandbox/routes/watch'
 import { mp3FrameHeader } from '../src/test/mp3'
 
 let app: E2eApp
-const failures: string[] = []
+let failures: string[] = []
 
 beforeAll(async () => {
   app = await startE2eApp({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
@@ -23,11 +24,8 @@ beforeAll(async () => {
       return url
     }
   })
-  app.page.on('console', (m) => {
-    // a request the sandbox was told to fail is reported by the browser itself
-    if (m.type() === 'error' && !m.text().includes('status of 500')) failures.push(m.text())
-  })
-  app.page.on('pageerror', (e) => failures.push(String(e)))
+  // a request the sandbox was told to fail is reported by the browser itself
+  failures = collectFailures(app.page, /status of 500/)
 })
 afterAll(() => app?.close())
 

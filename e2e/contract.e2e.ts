@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { chooseRegion, openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { collectFailures } from './support/failures'
 import { membersOf, stateOf } from '../sandbox/contracts'
@@ -12,13 +12,6 @@ afterAll(() => app?.close())
 
 const page = (route: string) => app.page.locator(`.k-page[data-route="${route}"]:visible`)
 const toast = () => app.page.locator('.k-toast').textContent()
-
-async function chooseRegion(...names: string[]) {
-  const sheet = app.page.locator('.k-region-sheet:visible')
-  for (const name of names) await sheet.locator('.k-region-place', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
-  await sheet.locator('.k-region-confirm').click()
-  await sheet.waitFor({ state: 'detached' })
-}
 
 /** The pages above the two tabs this test visits. */
 const above = () => app.page.locator('.k-page:not([data-route="pages/home/home"]):not([data-route="pages/health/health"])').count()
@@ -59,7 +52,7 @@ describe('family-doctor contract in Chromium', () => {
     await list.locator('.velmo-search-picture').click()
     const area = page('pages/health/doctor_area')
     await area.locator('.region-area').click()
-    await chooseRegion('广东省', '广州市', '天河区', '五山街道')
+    await chooseRegion(app.page, '广东省', '广州市', '天河区', '五山街道')
     expect(await area.locator('.region-text').textContent()).toBe('广东省-广州市-天河区-五山街道')
     await area.locator('input[name="address"]').fill('五山路381号')
     await area.locator('.region-save').click()

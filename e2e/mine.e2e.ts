@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { chooseRegion, openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { collectFailures } from './support/failures'
 
@@ -13,13 +13,6 @@ afterAll(() => app?.close())
 
 const page = (route: string) => app.page.locator(`.k-page[data-route="${route}"]:visible`)
 const PNG = readFileSync(fileURLToPath(new URL('../sandbox/public/mini-img/images/user/logo.png', import.meta.url)))
-
-async function chooseRegion(...names: string[]) {
-  const sheet = app.page.locator('.k-region-sheet:visible')
-  for (const name of names) await sheet.locator('.k-region-place', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
-  await sheet.locator('.k-region-confirm').click()
-  await sheet.waitFor({ state: 'detached' })
-}
 
 describe('mine tab in Chromium', () => {
   it('changes the avatar, saves the profile with a region, and adds, marks and deletes an address', async () => {
@@ -51,7 +44,7 @@ describe('mine tab in Chromium', () => {
     await form.locator('.profile-area').click()
     const area = page('pages/user/user_area')
     await area.locator('.region-area').click()
-    await chooseRegion('广东省', '广州市', '天河区', '五山街道')
+    await chooseRegion(app.page, '广东省', '广州市', '天河区', '五山街道')
     expect(await area.locator('.region-text').textContent()).toBe('广东省-广州市-天河区-五山街道')
     await area.locator('input[name="address"]').fill('五山路381号')
     await area.locator('.region-save').click()
@@ -72,7 +65,7 @@ describe('mine tab in Chromium', () => {
     await add.locator('input[name="name"]').fill('王建国')
     await add.locator('input[name="phone"]').fill('13800138000')
     await add.locator('.address-region').click()
-    await chooseRegion('广东省', '广州市', '天河区', '五山街道')
+    await chooseRegion(app.page, '广东省', '广州市', '天河区', '五山街道')
     expect(await add.locator('.address-area').textContent()).toBe('广东省-广州市-天河区-五山街道')
     await add.locator('input[name="address"]').fill('五山路381号')
     await add.locator('.address-save').click()

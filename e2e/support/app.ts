@@ -63,3 +63,11 @@ export function topPage(page: Page) {
 export async function openRoute(app: E2eApp, route: string): Promise<void> {
   await app.page.evaluate((r) => (window as unknown as { __kestavoRoute(route: string): Promise<unknown> }).__kestavoRoute(r), route)
 }
+
+/** Picks the named places, column by column, in the open region sheet and confirms them. */
+export async function chooseRegion(page: Page, ...names: string[]): Promise<void> {
+  const sheet = page.locator('.k-region-sheet:visible')
+  for (const name of names) await sheet.locator('.k-region-place', { hasText: new RegExp(`^\\s*${name}\\s*$`) }).click()
+  await sheet.locator('.k-region-confirm').click()
+  await sheet.waitFor({ state: 'detached' })
+}

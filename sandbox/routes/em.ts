@@ -4,6 +4,7 @@
 // thresholds of its own, so that the abnormal lists have something to show.
 import { FIELD, overLimit, type Answer, type RequestBody, type SandboxApi, type SignedInContext } from '../app'
 import type { SandboxDb, TableIndex, UserRecord } from '../db'
+import { numberOf } from '../../src/common/values'
 
 /** 1 blood sugar, 2 blood pressure, 3 blood lipids, 4 uric acid */
 export type ReadingKind = 1 | 2 | 3 | 4
@@ -184,7 +185,7 @@ const SAVE_LIMITS = { mac: FIELD.code } as const
 const valueLimits = (...fields: string[]) => Object.fromEntries(fields.map((f) => [f, FIELD.value]))
 
 function kindOf(value: unknown): ReadingKind | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const n = numberOf(value)
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : undefined
 }
 

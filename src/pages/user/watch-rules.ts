@@ -4,6 +4,7 @@ import type { BoundFlag, Shown } from '@/api/watch'
 import type { MapMarker, MapPoint, MapPolyline } from '@/platform/map'
 import type { SystemInfo } from '@/platform/system'
 import type { Place } from '@/settings'
+import { numberOf } from '@/common/values'
 
 /** A watch counts as bound unless the flag is missing, false, 0, null or the empty text. */
 export function isBound(flag: BoundFlag | undefined): boolean {
@@ -25,9 +26,8 @@ export function mapHeight(info: Pick<SystemInfo, 'screenHeight' | 'platform'>): 
 
 /** The position when both values are finite numbers (or numeric texts) on the globe. */
 export function placeOf(lat: unknown, lon: unknown): Place | undefined {
-  const read = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-  const [la, lo] = [read(lat), read(lon)]
-  return Number.isFinite(la) && Number.isFinite(lo) && Math.abs(la) <= 90 && Math.abs(lo) <= 180 ? { lat: la, lon: lo } : undefined
+  const [la, lo] = [numberOf(lat), numberOf(lon)]
+  return la !== undefined && lo !== undefined && Math.abs(la) <= 90 && Math.abs(lo) <= 180 ? { lat: la, lon: lo } : undefined
 }
 
 /** Mean earth radius in metres. */

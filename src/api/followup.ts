@@ -15,6 +15,9 @@ export interface FollowUpRecord {
   flowup_advice: string
 }
 
+/** A visit with every value empty, as a page shows it before an answer. */
+export const emptyVisit = (): FollowUpRecord => visitOf({})
+
 function visitOf(r: Rec): FollowUpRecord {
   return {
     id: idOf(r.id),

@@ -1,6 +1,6 @@
 // The health archive: the user's profile and the indicators of the latest check-up.
 import { dataOf, post, unusable, withToken, type Unusable } from './client'
-import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '@/common/values'
+import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 
 export interface ArchiveProfile {
   pic: string
@@ -21,19 +21,25 @@ export function personal() {
   return post(PERSONAL, withToken(), (body): ArchiveProfile | Unusable => {
     const list = dataOf(body)
     if (!Array.isArray(list)) return unusable(PERSONAL, 'answer without a data list')
-    const r = recordOf(list[0])
-    return {
-      pic: textOf(r.pic),
-      uname: textOf(r.uname),
-      sex: idOf(r.sex),
-      age: idOf(r.age),
-      height: idOf(r.height),
-      weight: idOf(r.weight),
-      create_time: textOf(r.create_time),
-      address: textOf(r.address),
-    }
+    return profileOf(recordOf(list[0]))
   })
 }
+
+function profileOf(r: Rec): ArchiveProfile {
+  return {
+    pic: textOf(r.pic),
+    uname: textOf(r.uname),
+    sex: idOf(r.sex),
+    age: idOf(r.age),
+    height: idOf(r.height),
+    weight: idOf(r.weight),
+    create_time: textOf(r.create_time),
+    address: textOf(r.address),
+  }
+}
+
+/** The profile with every value empty, as the archive shows it before an answer. */
+export const emptyProfile = (): ArchiveProfile => profileOf({})
 
 export interface ArchiveIndicator {
   img: string

@@ -19,19 +19,8 @@ export interface GoodsRecord {
   goods_details_pic: string
 }
 
-/** What the goods page shows before (or without) an answer. */
-export function emptyGoods(): GoodsRecord {
-  return {
-    goods_id: '',
-    goods_pic: '',
-    goods_small_pic: '',
-    goods_name: '',
-    goods_tittle: '',
-    info: '',
-    goods_member_price: '',
-    goods_details_pic: '',
-  }
-}
+/** What the goods page shows before (or without) an answer: every value empty. */
+export const emptyGoods = (): GoodsRecord => readGoods({})
 
 export function readGoods(r: Rec): GoodsRecord {
   return {

@@ -30,7 +30,7 @@ export function removeProfileDrafts(): void {
   for (const key of Object.values(DRAFT_KEYS)) platform.storage.remove(key)
 }
 
-/** The ID number as the form shows it: its first six characters, eight asterisks, its last four. */
+/** The ID number as the form shows it: its first six characters, eight asterisks, its last four (all of a shorter one). */
 export function maskIdCard(id: string): string {
-  return `${id.slice(0, 6)}********${id.length >= 4 ? id.slice(-4) : id}`
+  return `${id.slice(0, 6)}********${id.slice(-4)}`
 }

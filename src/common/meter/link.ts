@@ -15,6 +15,8 @@ import { decodeMeterFrame, type MeterEntryField } from './frame'
 
 export const METER_SERVICE_UUID = '00001000-0000-1000-8000-00805F9B34FB'
 export const METER_NOTIFY_UUID = '00001002-0000-1000-8000-00805F9B34FB'
+/** The name the glucose meter (blood sugar, total cholesterol, uric acid) is searched for by. */
+export const GLUCOSE_METER = 'BeneCheck-2114'
 
 export const OPEN_WAIT_MS = 3000
 export const SEARCH_STOP_MS = 30000

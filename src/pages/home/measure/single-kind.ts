@@ -5,7 +5,7 @@ import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import { oneAtATime, type Pending } from '@/common/pending'
-import { ALL_FRAME_FIELDS, meterLinkData, type MeterLinkSettings } from '@/common/meter/link'
+import { ALL_FRAME_FIELDS, GLUCOSE_METER, meterLinkData, type MeterLinkSettings } from '@/common/meter/link'
 import { createPageLink, linkOf, pageLink } from '@/common/meter/page-link'
 import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/common/chart-data'
 import { drawChart, loadChartSize } from '@/common/history-chart'
@@ -62,7 +62,6 @@ export interface SingleKindSettings {
 }
 
 const GLUCOSE_FIELDS: readonly GlucoseField[] = ['blood_sugar', 'total_chol', 'uric_acid']
-const GLUCOSE_METER = 'BeneCheck-2114'
 
 function singleKindLink(disconnectText: string, frameFields: MeterLinkSettings['frameFields']): MeterLinkSettings {
   return { panels: 1, searchTitle: '搜索指定设备', disconnectText, closesOnHide: true, frameFields }

@@ -103,4 +103,16 @@ describe('region picker', () => {
     expect(columns(picker)[3]).toEqual(['东华门街道', '景山街道'])
     expect(picker.find('.k-region-confirm').attributes('disabled')).toBeUndefined()
   })
+
+  it('a load that fails after another province was chosen leaves the shown streets without a failure note', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { picker, regions } = start()
+    const beijing = regions.hold('11')
+    await open(picker)
+    await choose(picker, '广东省')
+    beijing.fail()
+    await settle()
+    expect(columns(picker)[3]).toEqual(['沙面街道'])
+    expect([picker.find('.k-region-note').exists(), picker.find('.k-region-confirm').attributes('disabled')]).toEqual([false, undefined])
+  })
 })

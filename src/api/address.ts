@@ -1,6 +1,6 @@
 // The delivery addresses' backend calls: the list, the default mark, delete, one address, and the
 // two forms' saves. A key whose value is absent is left out of the body and the signature.
-import { post, withToken } from './client'
+import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, recordsOf, textOf, type Rec } from '@/common/values'
 
 export interface AddressRecord {
@@ -58,7 +58,7 @@ export function deleteAddress(id: string | number) {
 /** One address: the first record of the answer's `data` list; null when there is none. */
 export function address(id: string) {
   return post('/bh/userAddress/single', withToken({ id }), (body) => {
-    const data = isRecord(body) ? body.data : undefined
+    const data = dataOf(body)
     return Array.isArray(data) && isRecord(data[0]) ? readAddress(data[0]) : null
   })
 }

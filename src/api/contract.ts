@@ -1,7 +1,7 @@
 // The family-doctor contract's backend calls: the contract state and the signed team of the
 // health tab, the doctor-team lists, the signing page's view and its submit, and the contract's
 // family members. Every answer is read defensively: a missing or malformed part is empty.
-import { post, withToken } from './client'
+import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 
 /** 1 not signed, 2 under review, 3 signed; a number or a numeric text, as the server sends it. */
@@ -86,7 +86,8 @@ export function flagOf(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-const dataOf = (body: unknown): Rec => recordOf(isRecord(body) ? body.data : undefined)
+/** The answer's `data` as a record; an empty one when it is none. */
+const dataRecord = (body: unknown): Rec => recordOf(dataOf(body))
 
 /** The first record of a list; an empty record when there is none. */
 const firstOf = (value: unknown): Rec => (Array.isArray(value) ? recordOf(value[0]) : {})
@@ -119,7 +120,7 @@ const readParty = (r: Rec): SigningParty => ({
 })
 
 export function readSignState(body: unknown): SignState {
-  const data = dataOf(body)
+  const data = dataRecord(body)
   return {
     signed: idOf(data.signed),
     list: recordsOf(data.list).map((r) => ({ userid: idOf(r.userid), uname: textOf(r.uname), sex: idOf(r.sex), age: idOf(r.age) })),
@@ -127,12 +128,12 @@ export function readSignState(body: unknown): SignState {
 }
 
 export function readSignedTeam(body: unknown): SignedTeam {
-  const data = dataOf(body)
+  const data = dataRecord(body)
   return { doc: Array.isArray(data.doc) && isRecord(data.doc[0]) ? readDoctor(data.doc[0], 'pic') : emptyDoctor(), nurs: readNames(data.nurs) }
 }
 
 export function readSigningView(body: unknown): SigningView {
-  const data = dataOf(body)
+  const data = dataRecord(body)
   const user = Array.isArray(data.userMsg) && isRecord(data.userMsg[0]) ? readParty(data.userMsg[0]) : null
   return {
     docMsg: readDoctor(firstOf(data.docMsg)),
@@ -167,7 +168,7 @@ export function signedMsg() {
 
 /** Deletes a member from the contract; answers the number of members left, as sent ('' when missing). */
 export function delFamily(userid: string | number) {
-  return post('/bh/family/delFamily', withToken({ userid }), (body) => idOf(dataOf(body).count))
+  return post('/bh/family/delFamily', withToken({ userid }), (body) => idOf(dataRecord(body).count))
 }
 
 // ---- the doctor-team lists (always the first page)

@@ -1,5 +1,5 @@
 // The meal plan's backend calls: the latest check-up values of the diet entry and one week's dishes.
-import { post, withToken } from './client'
+import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, recordsOf, textOf, type Rec } from '@/common/values'
 import { DIET_INDICATORS, type DietIndicator } from '@/common/diet'
 
@@ -17,7 +17,7 @@ export interface MealReport {
 export function mealReport() {
   return post('/vd/food/meals/report', withToken(), (body): MealReport => {
     const status = isRecord(body) ? textOf(body.status) : ''
-    const data = isRecord(body) ? body.data : undefined
+    const data = dataOf(body)
     if (!isRecord(data)) return { status, hasdata: false }
     const values = Object.fromEntries(DIET_INDICATORS.map((key) => [key, idOf(data[key])])) as Record<DietIndicator, ReportValue>
     return { status, values, hasdata: Boolean(data.hasdata) }
@@ -58,7 +58,7 @@ function mealItemOf(r: Rec): MealItem {
 /** One week of the plan; `week` as the route gave it, left out of the body when the route has none. */
 export function weekMeals(week: string | undefined) {
   return post('/vd/food/meals/week', withToken(week === undefined ? {} : { week }), (body): WeekMeals | undefined => {
-    const data = isRecord(body) ? body.data : undefined
+    const data = dataOf(body)
     if (!isRecord(data)) return undefined
     const list = (meal: Meal) => (Array.isArray(data[meal]) ? recordsOf(data[meal]).map(mealItemOf) : null)
     return { breakfast: list('breakfast'), lunch: list('lunch'), dinner: list('dinner') }

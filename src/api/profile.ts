@@ -1,6 +1,6 @@
 // The profile's backend calls: the form's record and its save, the mine tab's summary and its
 // avatar save. All four answer the same record, first in the list under `data`.
-import { post, withToken } from './client'
+import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, textOf, type Rec } from '@/common/values'
 
 export interface ProfileRecord {
@@ -33,7 +33,7 @@ export function readProfile(r: Rec): ProfileRecord {
 
 /** The first record of the answer's `data` list; null when there is none. */
 function firstProfile(body: unknown): ProfileRecord | null {
-  const data = isRecord(body) ? body.data : undefined
+  const data = dataOf(body)
   return Array.isArray(data) && isRecord(data[0]) ? readProfile(data[0]) : null
 }
 

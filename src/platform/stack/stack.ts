@@ -86,6 +86,11 @@ export class PageStack {
     return this.state.stack.at(-1)
   }
 
+  /** Whether the page instance is the top page: an answer for a page the user has left moves nothing. */
+  isTop(vm: unknown): boolean {
+    return this.top?.handle?.vm === vm
+  }
+
   /** every page that is alive, for the host to keep mounted */
   get mounted(): PageEntry[] {
     const inStack = new Set(this.state.stack.map((e) => e.id))

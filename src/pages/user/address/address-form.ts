@@ -89,7 +89,7 @@ export function addressFormPage(name: string, mode: 'add' | 'edit') {
         this.saving.run(() =>
           (mode === 'add' ? addAddress(fields) : updateAddress(this.id, this.isdefault, fields)).then(() => {
             // only from the top: a late answer never closes the page above
-            if (platform.stack.top?.handle?.vm === this) void platform.stack.back()
+            if (platform.stack.isTop(this)) void platform.stack.back()
           }),
         )
       },

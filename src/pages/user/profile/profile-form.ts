@@ -155,7 +155,7 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
           saveProfile(values).then(() => {
             platform.ui.showToast({ title: '操作成功', duration: 2000 })
             // only from the top: a late answer never closes the page the user has gone on to
-            if (platform.stack.top?.handle?.vm !== this) return
+            if (!platform.stack.isTop(this)) return
             if (options.afterSave === 'mineTab') void platform.stack.switchTab(MINE_TAB)
             else void platform.stack.back()
           }),

@@ -56,8 +56,11 @@ export const sandboxSignKey = 'kstvsand'
  */
 export const CONTROL_HEADER = 'X-Sandbox-Control'
 
+/** "success", "fail" (refused; `msg` says why), "01" (not signed in); any other value counts as success. */
+export type ResponseStatus = 'success' | 'fail' | '01' | (string & {})
+
 export interface ResponseEnvelope {
-  status?: string
+  status?: ResponseStatus
   msg?: string
   data?: unknown
   [key: string]: unknown

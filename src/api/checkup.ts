@@ -1,6 +1,7 @@
 // Check-up results: the user's check-up list and body data, a relative's check-ups, a report and
 // one indicator with its history.
 import { dataOf, post, withToken } from './client'
+import type { IndicatorKey, SexCode } from '@/common/checkup'
 import type { IndicatorPoint } from '@/common/chart-data'
 import { idOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 
@@ -35,7 +36,7 @@ export interface BodyData {
   age: string | number
   height: string | number
   weight: string | number
-  sex: string | number
+  sex: SexCode
 }
 
 export function healthuser() {
@@ -50,15 +51,17 @@ export function familyDetail(userfphone: string) {
   return post('/vd/family/detail', withToken({ userfphone }), (body) => recordsOf(dataOf(body)).map(summaryOf))
 }
 
+/** The backend's verdict on one item, as sent: 1 to 5. */
+export type ReportItemState = string | number
+
 /** One item of a report. */
 export interface ReportItem {
   name: string
   value: string
   unit: string
-  /** as sent: 1 to 5 */
-  state: string | number
-  /** the indicator key the item's detail opens */
-  type: string
+  state: ReportItemState
+  /** the indicator the item's detail opens */
+  type: IndicatorKey
 }
 
 export interface CheckupReport {
@@ -88,7 +91,7 @@ export const ADVICE_KEYS = ['health_content', 'health_advice', 'exercise_advice'
 export type AdviceKey = (typeof ADVICE_KEYS)[number]
 
 /** One indicator of a check-up: its verdict, value, normal range, advice and history. */
-export interface IndicatorDetail extends Record<AdviceKey, string> {
+export interface ItemDetail extends Record<AdviceKey, string> {
   /** the verdict as sent: 1 to 4, 0 or missing for none */
   drugtype: string | number
   value: string
@@ -100,7 +103,7 @@ export interface IndicatorDetail extends Record<AdviceKey, string> {
 
 export interface IndicatorQuery {
   id: string
-  type: string
+  type: IndicatorKey
   timetype: string
   /** a relative's phone, or '' for the user's own */
   userfphone: string
@@ -108,7 +111,7 @@ export interface IndicatorQuery {
 
 export function item({ id, type, timetype, userfphone }: IndicatorQuery) {
   const record = userfphone === '' ? { id, type, timetype } : { id, type, timetype, userfphone }
-  return post('/vd/checkup/item', withToken(record), (body): IndicatorDetail => {
+  return post('/vd/checkup/item', withToken(record), (body): ItemDetail => {
     const data = recordOf(dataOf(body))
     const advice = Object.fromEntries(ADVICE_KEYS.map((key) => [key, textOf(data[key])])) as Record<AdviceKey, string>
     return {

@@ -3,6 +3,7 @@
 // family members. Every answer is read defensively: a missing or malformed part is empty.
 import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
+import type { SexCode } from '@/common/checkup'
 
 /** 1 not signed, 2 under review, 3 signed; a number or a numeric text, as the server sends it. */
 export type ContractState = string | number
@@ -26,16 +27,15 @@ export interface TeamMemberName {
   name: string
 }
 
-/** A family member as the health tab lists it. */
-export interface ListedMember {
+/** A family member on the contract, as the health tab lists it. */
+export interface ContractMember {
   userid: string | number
   uname: string
-  /** "1" male, "2" female, as sent */
-  sex: string | number
+  sex: SexCode
   age: string | number
 }
 
-/** The user or a member as a party on the signing page. */
+/** The user or a `ContractMember` as a party on the signing page. */
 export interface SigningParty {
   uname: string
   uidcard: string
@@ -46,7 +46,7 @@ export interface SigningParty {
 
 export interface SignState {
   signed: ContractState
-  list: ListedMember[]
+  list: ContractMember[]
 }
 
 export interface SignedTeam {
@@ -66,14 +66,13 @@ export interface SigningView {
   signed: ContractState
 }
 
-/** A family member to add, as the form sends it. */
+/** A `ContractMember` to add, as the form sends it. */
 export interface NewMember {
   uid_card: string
   uname: string
   /** the eight birth-date characters of the ID number */
   ubirthday: string
-  /** "1" male, "2" female */
-  sex: string
+  sex: Extract<SexCode, string>
   uphone: string
   /** whole years; sent as a number */
   age: number

@@ -1,12 +1,12 @@
 // The health archive: the user's profile and the indicators of the latest check-up.
 import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
+import type { SexCode } from '@/common/checkup'
 
 export interface ArchiveProfile {
   pic: string
   uname: string
-  /** as sent: 1 male, 2 female */
-  sex: string | number
+  sex: SexCode
   age: string | number
   height: string | number
   weight: string | number

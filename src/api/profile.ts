@@ -2,13 +2,13 @@
 // avatar save. All four answer the same record, first in the list under `data`.
 import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, textOf, type Rec } from '@/common/values'
+import type { SexCode } from '@/common/checkup'
 
 export interface ProfileRecord {
   uname: string
   /** full address of the avatar; empty when none */
   pic: string
-  /** "1" male, "2" female, as the server gives it (a number or a text) */
-  sex: string | number
+  sex: SexCode
   uphone: string
   uidcard: string
   uaddress: string

@@ -7,14 +7,14 @@ import { recordsOf, textOf } from '@/common/values'
 export { abnormalIndicatorCount } from './home'
 
 /** A disease of the encyclopedia grid. */
-export interface DiseaseSummary {
+export interface ChronicDiseaseItem {
   id: string
   title: string
   picture: string
 }
 
 export function vps() {
-  return post('/bh/cyclopedia/vps', withToken(), (body): DiseaseSummary[] =>
+  return post('/bh/cyclopedia/vps', withToken(), (body): ChronicDiseaseItem[] =>
     recordsOf(dataOf(body)).map((r) => ({ id: textOf(r.id), title: textOf(r.title), picture: textOf(r.picture) })),
   )
 }

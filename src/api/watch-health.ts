@@ -45,7 +45,7 @@ function series<T>(route: WatchChartRoute, read: (data: unknown, chart: WatchCha
   })
 }
 
-export interface StepRecords {
+export interface StepSummary {
   range: Shown
   step: Shown
   target: Shown
@@ -54,13 +54,13 @@ export interface StepRecords {
 
 /** Without `list` in the payload record: the empty chart. */
 export function stepRecords() {
-  return series('pages/user/watch_walk', (data, chart): StepRecords => {
+  return series('pages/user/watch_walk', (data, chart): StepSummary => {
     const d = recordOf(data)
     return { range: idOf(d.range), step: idOf(d.step), target: idOf(d.target), chart }
   })
 }
 
-export interface SleepRecords {
+export interface SleepSummary {
   deepSleep: Shown
   lowSleep: Shown
   totalSleep: Shown
@@ -69,7 +69,7 @@ export interface SleepRecords {
 }
 
 export function sleepRecords() {
-  return series('pages/user/watch_sleep', (data, chart): SleepRecords => {
+  return series('pages/user/watch_sleep', (data, chart): SleepSummary => {
     const d = recordOf(data)
     return { deepSleep: idOf(d.deepSleep), lowSleep: idOf(d.lowSleep), totalSleep: idOf(d.totalSleep), percent: idOf(d.percent), chart }
   })

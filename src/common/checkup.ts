@@ -11,6 +11,12 @@ export function presentOrEmpty(value: unknown): string {
   return text === '' || numberOf(text) === 0 ? '' : text
 }
 
+/** "1" male, "2" female; the server sends it as a number or as a text. */
+export type SexCode = string | number
+
+/** The wire name of one check-up indicator, such as `blood_sugar`. */
+export type IndicatorKey = string
+
 /** "男" for 1, "女" for 2, empty for a missing or unknown sex. */
 export function sexText(sex: unknown): string {
   const code = numberOf(sex)
@@ -21,7 +27,7 @@ export function sexText(sex: unknown): string {
 
 // ---- indicators ------------------------------------------------------------------------------
 
-export const INDICATOR_NAMES: readonly (readonly [key: string, name: string])[] = [
+export const INDICATOR_NAMES: readonly (readonly [key: IndicatorKey, name: string])[] = [
   ['templature', '体温'],
   ['weight', '体重'],
   ['hw_bmi', '身体BMI'],

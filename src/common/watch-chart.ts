@@ -49,6 +49,7 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
     seriesColor: WHITE,
   },
   'pages/user/watch_sleep': {
+    // the `SleepSummary`'s `list` of `SleepPoint`s: create_time, lowSleep, deepSleep
     path: '/bh/watchhealth/sleep',
     series: [
       { name: '浅睡', list: 'list', key: 'lowSleep' },
@@ -72,6 +73,7 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
     seriesColor: WHITE,
   },
   'pages/user/watch_blood_pressure': {
+    // the `PressureSeries`: `sbp` and `dbp`, lists of `MeasurementPoint`s paired by position
     path: '/bh/watchhealth/pressure',
     series: [
       { name: 'SYS收缩压', list: 'sbp', key: 'value' },

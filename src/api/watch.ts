@@ -1,5 +1,5 @@
 // The watch companion's backend calls: the hub and binding, the settings, the location.
-import { dataOf, post, withToken } from './client'
+import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import { idOf, isRecord, recordOf, textOf } from '@/common/values'
 
 /** A value shown or dialled exactly as the server sent it; '' when missing. */
@@ -83,9 +83,12 @@ export function bindWatch(imei: string) {
   })
 }
 
+/** An answer without its settings record reaches no page: it would turn every switch on. */
 export function watchSettings() {
-  return post('/bh/watchset/setting', withToken(), (body): WatchSettings => {
-    const d = recordOf(dataOf(body))
+  const path = '/bh/watchset/setting'
+  return post(path, withToken(), (body): WatchSettings | Unusable => {
+    const d = dataOf(body)
+    if (!isRecord(d)) return unusable(path, 'answer without its settings')
     return {
       mute: switchOn(d.mute),
       power: switchOn(d.power),

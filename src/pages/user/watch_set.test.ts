@@ -94,12 +94,17 @@ describe('loading', () => {
     expect(await markedRow()).toBe(row)
   })
 
-  it('a failed load keeps what the page showed', async () => {
+  it.each([
+    ['a failed load', { status: 'fail', msg: '系统繁忙' }],
+    ['an answer without its settings', { status: 'success', msg: '' }],
+    ['an answer whose settings are a list', settings([]) as unknown],
+  ])('%s keeps what the page showed', async (_name, answer) => {
     await openSettings()
-    app.http.on(SETTING, { status: 'fail', msg: '系统繁忙' })
+    app.http.on(SETTING, answer)
     await showAgain()
     expect(stepLabel()).toBe('每天8000步')
     expect(switches()).toEqual([false, false, true, true, true, true])
+    expect(numbers()).toEqual(['14700147000', '13900139000', '', '13600136000'])
   })
 })
 

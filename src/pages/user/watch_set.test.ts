@@ -97,7 +97,7 @@ describe('loading', () => {
   it.each([
     ['a failed load', { status: 'fail', msg: '系统繁忙' }],
     ['an answer without its settings', { status: 'success', msg: '' }],
-    ['an answer whose settings are a list', settings([]) as unknown],
+    ['an answer whose settings are a list', { status: 'success', msg: '', data: [] }],
   ])('%s keeps what the page showed', async (_name, answer) => {
     await openSettings()
     app.http.on(SETTING, answer)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chooseRegion, openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { chooseRegion, openApp, openRoute, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { collectFailures } from './support/failures'
 
@@ -83,5 +83,51 @@ describe('mine tab in Chromium', () => {
     await expect.poll(() => list.locator('.address-card').count()).toBe(3)
     expect(rows().map((a) => a.address)).not.toContain('五山路381号')
     expect(failures).toEqual([])
+  })
+
+  it('on a 375 px phone every placeholder fits its row and the small controls are finger-sized', async () => {
+    const { page: browser } = app
+    await openApp(app)
+    await signIn(app)
+    await browser.setViewportSize({ width: 375, height: 667 })
+    // at least 44 px each way, so that a fingertip does not miss
+    const fingerSized = async (control: import('playwright-core').Locator) => {
+      const box = (await control.boundingBox())!
+      return Math.round(Math.min(box.width, box.height)) >= 44
+    }
+
+    await browser.locator('.k-tab', { hasText: '我的' }).click()
+    const mine = page('pages/user/user')
+    await mine.waitFor()
+    expect(await fingerSized(mine.locator('.mine-camera'))).toBe(true)
+
+    await mine.locator('[data-tile="address"]').click()
+    const card = page('pages/user/address').locator('.address-card').first()
+    await card.waitFor()
+    const controls = { radio: card.locator('.address-default'), edit: card.locator('.address-edit'), delete: card.locator('.address-delete') }
+    const sized: Record<string, boolean> = {}
+    for (const [name, control] of Object.entries(controls)) sized[name] = await fingerSized(control)
+    expect(sized).toEqual({ radio: true, edit: true, delete: true })
+
+    // the placeholder's drawn width against the room its input has
+    const cut: string[] = []
+    for (const route of ['pages/user/address_add', 'pages/user/userinfo', 'pages/user/user_area']) {
+      await openRoute(app, `/${route}`)
+      const inputs = page(route).locator('input[placeholder]')
+      await inputs.first().waitFor()
+      for (const input of await inputs.all()) {
+        const [text, room, width] = await input.evaluate((i) => {
+          const field = i as HTMLInputElement
+          const style = getComputedStyle(field, '::placeholder')
+          const pen = document.createElement('canvas').getContext('2d')!
+          pen.font = `${style.fontSize} ${style.fontFamily}`
+          const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+          return [field.placeholder, inner, pen.measureText(field.placeholder).width] as const
+        })
+        if (width > room) cut.push(`${route}: ${text}`)
+      }
+    }
+    expect(cut).toEqual([])
+    await browser.setViewportSize({ width: 390, height: 800 })
   })
 })

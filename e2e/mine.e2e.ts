@@ -90,24 +90,27 @@ describe('mine tab in Chromium', () => {
     await openApp(app)
     await signIn(app)
     await browser.setViewportSize({ width: 375, height: 667 })
-    // at least 44 px each way, so that a fingertip does not miss
-    const fingerSized = async (control: import('playwright-core').Locator) => {
-      const box = (await control.boundingBox())!
-      return Math.round(Math.min(box.width, box.height)) >= 44
-    }
+    // a tap anywhere within 44 × 44 px around the control's middle reaches the control
+    const missed = (route: string, selector: string) =>
+      browser.evaluate(([route, sel]) => {
+        const control = document.querySelector(`.k-page[data-route="${route}"] ${sel}`)
+        if (!control) return [`${sel}: not on the page`]
+        const box = control.getBoundingClientRect()
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+        return [[-21.5, -21.5], [21.5, -21.5], [-21.5, 21.5], [21.5, 21.5]]
+          .filter(([dx, dy]) => !control.contains(document.elementFromPoint(x + dx!, y + dy!)))
+          .map(([dx, dy]) => `${sel} at ${dx},${dy}`)
+      }, [route, selector] as const)
 
     await browser.locator('.k-tab', { hasText: '我的' }).click()
-    const mine = page('pages/user/user')
-    await mine.waitFor()
-    expect(await fingerSized(mine.locator('.mine-camera'))).toBe(true)
+    await page('pages/user/user').waitFor()
+    expect(await missed('pages/user/user', '.mine-camera-hit')).toEqual([])
 
-    await mine.locator('[data-tile="address"]').click()
-    const card = page('pages/user/address').locator('.address-card').first()
-    await card.waitFor()
-    const controls = { radio: card.locator('.address-default'), edit: card.locator('.address-edit'), delete: card.locator('.address-delete') }
-    const sized: Record<string, boolean> = {}
-    for (const [name, control] of Object.entries(controls)) sized[name] = await fingerSized(control)
-    expect(sized).toEqual({ radio: true, edit: true, delete: true })
+    await page('pages/user/user').locator('[data-tile="address"]').click()
+    await page('pages/user/address').locator('.address-card').first().waitFor()
+    const misses: string[] = []
+    for (const selector of ['.address-default', '.address-edit', '.address-delete']) misses.push(...(await missed('pages/user/address', selector)))
+    expect(misses).toEqual([])
 
     // the placeholder's drawn width against the room its input has
     const cut: string[] = []

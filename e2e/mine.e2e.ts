@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chooseRegion, openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { chooseRegion, openApp, openRoute, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { collectFailures } from './support/failures'
 
@@ -83,5 +83,54 @@ describe('mine tab in Chromium', () => {
     await expect.poll(() => list.locator('.address-card').count()).toBe(3)
     expect(rows().map((a) => a.address)).not.toContain('五山路381号')
     expect(failures).toEqual([])
+  })
+
+  it('on a 375 px phone every placeholder fits its row and the small controls are finger-sized', async () => {
+    const { page: browser } = app
+    await openApp(app)
+    await signIn(app)
+    await browser.setViewportSize({ width: 375, height: 667 })
+    // a tap anywhere within 44 × 44 px around the control's middle reaches the control
+    const missed = (route: string, selector: string) =>
+      browser.evaluate(([route, sel]) => {
+        const control = document.querySelector(`.k-page[data-route="${route}"] ${sel}`)
+        if (!control) return [`${sel}: not on the page`]
+        const box = control.getBoundingClientRect()
+        const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+        return [[-21.5, -21.5], [21.5, -21.5], [-21.5, 21.5], [21.5, 21.5]]
+          .filter(([dx, dy]) => !control.contains(document.elementFromPoint(x + dx!, y + dy!)))
+          .map(([dx, dy]) => `${sel} at ${dx},${dy}`)
+      }, [route, selector] as const)
+
+    await browser.locator('.k-tab', { hasText: '我的' }).click()
+    await page('pages/user/user').waitFor()
+    expect(await missed('pages/user/user', '.mine-camera-hit')).toEqual([])
+
+    await page('pages/user/user').locator('[data-tile="address"]').click()
+    await page('pages/user/address').locator('.address-card').first().waitFor()
+    const misses: string[] = []
+    for (const selector of ['.address-default', '.address-edit', '.address-delete']) misses.push(...(await missed('pages/user/address', selector)))
+    expect(misses).toEqual([])
+
+    // the placeholder's drawn width against the room its input has
+    const cut: string[] = []
+    for (const route of ['pages/user/address_add', 'pages/user/userinfo', 'pages/user/user_area']) {
+      await openRoute(app, `/${route}`)
+      const inputs = page(route).locator('input[placeholder]')
+      await inputs.first().waitFor()
+      for (const input of await inputs.all()) {
+        const [text, room, width] = await input.evaluate((i) => {
+          const field = i as HTMLInputElement
+          const style = getComputedStyle(field, '::placeholder')
+          const pen = document.createElement('canvas').getContext('2d')!
+          pen.font = `${style.fontSize} ${style.fontFamily}`
+          const inner = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+          return [field.placeholder, inner, pen.measureText(field.placeholder).width] as const
+        })
+        if (width > room) cut.push(`${route}: ${text}`)
+      }
+    }
+    expect(cut).toEqual([])
+    await browser.setViewportSize({ width: 390, height: 800 })
   })
 })

@@ -1,13 +1,16 @@
 // The avatar upload step of the profile forms and the mine tab: pick one picture, post it as the
 // part "file" with the field `user` "test" (unsigned, without token), and take the stored path
 // from the answer. The new avatar's full address goes into storage `headimg` and to the page.
-// Uploads still running when their page unloads are aborted, so no late answer writes `headimg`.
+// Uploads still running when their page unloads are aborted, so no late answer writes `headimg`;
+// nor does an answer that comes after the sign-in changed, which would hand one account's picture
+// to the next.
 import { platform } from '@/platform'
 import { guard } from '@/platform/guard'
 import type { UploadProgress, UploadResult } from '@/platform/upload'
 import { appConfig } from '@/app.config'
 import { isRecord, looseEquals, pictureUrl } from '@/common/values'
 import { DRAFT_KEYS } from '@/pages/user/profile/drafts'
+import { token } from './client'
 
 export const AVATAR_UPLOAD_PATH = '/util/upload/headPic'
 export const HEAD_IMAGE_KEY = DRAFT_KEYS.pic
@@ -52,6 +55,7 @@ export class AvatarUploads {
    */
   start(stored: (pic: string) => void): void {
     const control = new AbortController()
+    const owner = token()
     this.running.add(control)
     const picked = platform.imagePicker.chooseImage()
     void (async () => {
@@ -68,6 +72,10 @@ export class AvatarUploads {
           onProgress: logProgress,
         })
         if (control.signal.aborted) return
+        if (token() !== owner) {
+          console.warn('[kestavo] avatar upload: answered after the sign-in changed, not taken')
+          return
+        }
         const path = storedPath(result)
         if (path === undefined) {
           console.warn(`[kestavo] avatar upload: answer not taken (HTTP ${result.statusCode})`)

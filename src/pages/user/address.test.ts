@@ -97,6 +97,24 @@ describe('address list', () => {
     expect(cards()).toHaveLength(1)
   })
 
+  it('a second tap on "删除" while its delete is under way sends nothing more; another card\'s stays free', async () => {
+    await openList([row(30001, 0), row(30002, 1)])
+    const held = app.http.hold(DELETE)
+    const remove = cards()[1]!.querySelector<HTMLElement>('.address-delete')!
+    remove.click()
+    remove.click()
+    await settle()
+    expect(app.unsigned(DELETE).map((b) => b.id)).toEqual([30002])
+    await app.tap(cards()[0]!.querySelector('.address-delete'))
+    expect(app.unsigned(DELETE).map((b) => b.id)).toEqual([30002, 30001])
+    held.release({ status: 'success', msg: '删除成功' })
+    await settle()
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['删除成功', '删除成功'])
+    // ended: the same card's "删除" asks again
+    await app.tap(cards()[1]!.querySelector('.address-delete'))
+    expect(app.bodies(DELETE)).toHaveLength(3)
+  })
+
   it.each([
     ['an empty list', []],
     ['an envelope', ok([row(1, 0)])],

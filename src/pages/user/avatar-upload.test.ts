@@ -97,6 +97,24 @@ describe.each(pages)('avatar upload on the $name', (page) => {
     expect(app.bodies(SAVE_AVATAR)).toEqual([])
   })
 
+  it.each([
+    ['signed out', ''],
+    ['signed in to another account', 'other'],
+  ])('an upload answered after the store was cleared and the user %s writes nothing', async (_name, next) => {
+    await open()
+    await app.tap(page.tap)
+    const held = app.uploads.hold()
+    app.picker.pick(picture())
+    await settle()
+    // the frame's not-signed-in dialog clears the store; the page stays where it is
+    app.storage.clear()
+    if (next) app.storage.set('token', next)
+    held.release(json({ status: 'success', data: 'upload/head/new.png' }))
+    await settle()
+    expect([app.storage.get('headimg'), avatar()]).toEqual(['', PICTURE])
+    expect(app.bodies(SAVE_AVATAR)).toEqual([])
+  })
+
   it('a picker answered after the page unloaded uploads nothing', async () => {
     await open()
     await app.tap(page.tap)

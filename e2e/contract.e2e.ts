@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { chooseRegion, openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { collectFailures } from './support/failures'
@@ -23,6 +24,15 @@ async function backToTab() {
     await expect.poll(above).toBe(n - 1)
   }
   await page('pages/health/health').waitFor()
+}
+
+/**
+ * A finger's tap beside a small picture, off its centre by (dx, dy) pixels but within the 44-pixel
+ * square a finger covers, where the picture itself would miss it.
+ */
+async function tapBeside(target: Locator, dx: number, dy: number) {
+  const box = (await target.boundingBox())!
+  await app.page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
 }
 
 describe('family-doctor contract in Chromium', () => {
@@ -60,7 +70,8 @@ describe('family-doctor contract in Chromium', () => {
     await expect.poll(() => list.locator('.team-name').allTextContents()).toEqual(['陈志明', '黄丽娟'])
 
     // the signing page of 陈志明's team: a submit that fails once, then goes through
-    await list.locator('.team-row', { hasText: '陈志明' }).locator('.team-sign').click()
+    // the sign picture is 28 pixels high: a tap just under it still opens the signing page
+    await tapBeside(list.locator('.team-row', { hasText: '陈志明' }).locator('.team-sign'), 0, 18)
     const signing = page('pages/health/gosigning')
     await expect.poll(() => signing.locator('.signing-user .party-line').allTextContents()).toEqual(['姓名：王建国', '身份证：110105198503074511', '联系电话：13800138000'])
     expect(await signing.locator('.signing-doctor .party-name').textContent()).toBe('陈志明')
@@ -100,7 +111,8 @@ describe('family-doctor contract in Chromium', () => {
     await expect.poll(() => tab.locator('.health-member span').allTextContents()).toEqual(['王小明', '男', age])
 
     // deleted from the tab: asked first, then the section goes
-    await tab.locator('.health-member-delete').click()
+    // the delete icon is 20 pixels wide: a tap just beside it still asks
+    await tapBeside(tab.locator('.health-member-delete'), -16, 0)
     await expect.poll(() => browser.locator('.k-modal-content').textContent()).toBe('确定删除该家庭成员?')
     await browser.locator('.k-modal-confirm').click()
     await expect.poll(toast).toBe('删除家庭成员成功')

@@ -209,7 +209,8 @@ describe('goods page', () => {
     expect(app.http.sent).toEqual([])
     expect(app.ui.modals).toEqual([])
     expect([text('.goods-price'), text('.goods-name'), text('.goods-band-text'), text('.goods-off')]).toEqual(['￥', '', '商品详情', '暂未上架'])
-    expect(page().querySelector('.goods-pic')!.hasAttribute('src')).toBe(false)
+    // an empty box in the picture's place, not a picture without an address
+    expect([page().querySelector('img.goods-pic'), page().querySelector('.goods-pic')!.tagName]).toEqual([null, 'DIV'])
   })
 
   it.each([

@@ -48,6 +48,18 @@ describe('demonstration screens', () => {
   })
 
   it.each([
+    ['name', '.order-pay-name'],
+    ['icon', '.order-icon'],
+    ['mark', '.k-radio-mark'],
+  ])('a tap on a payment row\'s %s chooses that row', async (_name, part) => {
+    await open('/pages/mall/order')
+    await app.tap(app.all('.order-pay-row')[1]!.querySelector(part))
+    expect(payment()).toEqual(['false', 'true'])
+    await app.tap(app.all('.order-pay-row')[0]!.querySelector(part))
+    expect([payment(), app.top.path, app.http.sent]).toEqual([['true', 'false'], 'pages/mall/order', []])
+  })
+
+  it.each([
     ['the first', 0],
     ['the second', 1],
   ])('"确认提交" with %s payment row chosen posts nothing and opens the payment result', async (_name, row) => {

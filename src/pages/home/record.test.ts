@@ -128,6 +128,18 @@ describe('indicator detail', () => {
     expect(app.charts.charts).toHaveLength(0)
   })
 
+  it('a first answer that comes after the page was left asks for no history', async () => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    const first = app.http.hold(ITEM)
+    await app.open('/pages/home/record?type=blood_sugar&id=31')
+    await app.stack.back()
+    await settle()
+    first.release({ status: 'success', data: detail({ list: [{ value: 7.8, time: '2025-11-18' }] }) })
+    await settle()
+    expect(app.bodies(ITEM)).toHaveLength(1)
+    expect(app.charts.charts).toHaveLength(0)
+  })
+
   it.each<[string, string, Record<string, string>]>([
     ['with a relative’s phone', '/pages/home/record?type=blood_sugar&userfphone=13900139000&id=31', { userfphone: '13900139000' }],
     ['without a phone', '/pages/home/record?type=blood_sugar&id=31', {}],

@@ -61,18 +61,19 @@ describe('health archive', () => {
           { img: 'http://backend.test/b.png', name: '脉搏', value: '76次/分', ifnormal: 0 },
           { img: 'http://backend.test/c.png', name: '血糖', value: '7.8mmol/L', ifnormal: '1' },
           { img: 'http://backend.test/d.png', name: '体重', value: '78.5kg', ifnormal: 2 },
-          { img: 'http://backend.test/e.png', name: '体温', value: '36.5℃' },
+          { name: '体温', value: '36.5℃' },
         ],
       },
     })
     expect(app.q('.healthinfo-title')!.textContent).toBe('健康指标')
     const cells = app.all<HTMLElement>('.healthinfo-item')
-    expect(cells.map((c) => [c.querySelector('img')!.getAttribute('src'), c.querySelector('.healthinfo-item-name')!.textContent, c.querySelector('.healthinfo-item-value')!.textContent])).toEqual([
+    expect(cells.map((c) => [c.querySelector('img')?.getAttribute('src') ?? c.querySelector('.healthinfo-item-img')!.tagName, c.querySelector('.healthinfo-item-name')!.textContent, c.querySelector('.healthinfo-item-value')!.textContent])).toEqual([
       ['http://backend.test/a.png', '收缩压', '148mmHg'],
       ['http://backend.test/b.png', '脉搏', '76次/分'],
       ['http://backend.test/c.png', '血糖', '7.8mmol/L'],
       ['http://backend.test/d.png', '体重', '78.5kg'],
-      ['http://backend.test/e.png', '体温', '36.5℃'],
+      // no address: an empty box, not a picture the browser marks as broken
+      ['DIV', '体温', '36.5℃'],
     ])
     const colours = cells.map((c) => [c.querySelector<HTMLElement>('.healthinfo-item-name')!.style.color, c.querySelector<HTMLElement>('.healthinfo-item-value')!.style.color])
     expect(colours).toEqual([['#ea2525', '#ea2525'], ['#000', '#000'], ['#ea2525', '#ea2525'], ['#000', '#000'], ['#000', '#000']])

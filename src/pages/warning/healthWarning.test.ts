@@ -105,6 +105,8 @@ describe('warning tab', () => {
     const cells = app.all<HTMLElement>('.warning-disease')
     expect(cells.map((c) => c.textContent)).toEqual(['高血压', '2型糖尿病', '高尿酸血症', '血脂异常', '冠心病#稳定型%'])
     expect(cells[0]!.querySelector('img')!.getAttribute('src')).toBe(diseases[0]!.picture)
+    // an empty box in the place of a picture without an address
+    expect([cells[4]!.querySelector('img'), cells[4]!.querySelector('.warning-disease-img')!.tagName]).toEqual([null, 'DIV'])
     cells[4]!.click()
     await settle()
     expect(app.top.path).toBe('pages/warning/healthEncyclopedia')

@@ -3,7 +3,7 @@
 // and the sandbox's verdict in the chart and the abnormal list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { BleEmulation, feedFrame, meterFrame, type EmulatedMeter } from './support/ble-emulation'
-import { openApp, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
+import { openApp, openRoute, SEED_PHONE, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 
 let app: E2eApp
@@ -116,5 +116,31 @@ describe('a blood-sugar reading from a Bluetooth meter, saved and charted', () =
     await expect.poll(() => hub.locator('.hub-row[data-kind="blood"] .hub-value').textContent()).toBe('7.78')
     expect(app.consoleErrors.filter((line) => line.includes('[kestavo]'))).toEqual([])
     expect(ble.errors).toEqual([])
+  })
+})
+
+describe('the combined chronic-disease page', () => {
+  it('a tap just under the "血糖" pill selects it; a typed blood sugar is saved and charted', async () => {
+    await openRoute(app, '/pages/health/chronic_disease')
+    const page = at('pages/health/chronic_disease')
+    await page.waitFor()
+    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('收缩压')
+    expect(await page.locator('.chronic-pill-on').textContent()).toBe('血压')
+
+    // the pill is 32 pixels high: a finger's tap just under it still chooses it
+    await clearDrawn()
+    const pill = (await page.locator('.chronic-pill', { hasText: '血糖' }).boundingBox())!
+    await app.page.mouse.click(pill.x + pill.width / 2, pill.y + pill.height + 3)
+    await expect.poll(() => page.locator('.chronic-pill-on').textContent()).toBe('血糖')
+    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('血糖')
+
+    await page.locator('input[name="blood_sugar"]').fill('6.4')
+    await clearDrawn()
+    await page.locator('.chronic-panel[data-type="1"] .chronic-save').click()
+    await expect.poll(toast).toBe('添加成功')
+    const saved = app.sandbox.db.table<{ type: number; values: Record<string, string>; create_time: string }>('em_readings').at(-1)!
+    expect(saved).toMatchObject({ type: 1, values: { blood_sugar: '6.4' } })
+    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('6.4')
+    expect(await page.locator('input[name="blood_sugar"]').inputValue()).toBe('6.4')
   })
 })

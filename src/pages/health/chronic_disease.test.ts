@@ -171,6 +171,19 @@ describe('combined chronic-disease page: saving', () => {
     expect(app.ui.lastToast).toBe('添加成功')
   })
 
+  it('a save of another panel while one is out is sent too', async () => {
+    await open()
+    await app.type(input('blood_sugar'), '6.2')
+    await app.type(input('high_pressure'), '150')
+    const held = app.http.hold(ADD)
+    await app.tap(save(1))
+    await app.tap(save(2))
+    expect(app.unsigned(ADD).map((b) => b.type)).toEqual([1, 2])
+    held.release({ status: 'success', data: null })
+    await settle()
+    expect(app.ui.toasts.filter((t) => t.title === '添加成功')).toHaveLength(2)
+  })
+
   it('a failed save selects nothing and asks nothing again', async () => {
     await open()
     app.http.on(ADD, { status: 'fail', msg: '保存失败' })

@@ -252,6 +252,24 @@ describe.each(GLUCOSE_PAGES)('saving on $route', (page) => {
     expect(app.bodies(page.add)).toHaveLength(1)
   })
 
+  it.each<[string, string | number]>([
+    ['typed', '7.1'],
+    ['read from the meter', 7.78],
+  ])('a value %s while the save is out stays after "添加成功"', async (_label, later) => {
+    await open(page)
+    await app.type(input(page.field), '6.8')
+    const held = app.http.hold(page.add)
+    await app.tap('.measure-save')
+    if (typeof later === 'string') await app.type(input(page.field), later)
+    else app.vm()[page.field] = later
+    held.release({ status: 'success', data: null })
+    await settle()
+    expect(app.ui.lastToast).toBe('添加成功')
+    expect(app.vm()[page.field]).toBe(later)
+    expect(app.q<HTMLInputElement>(input(page.field))!.value).toBe(String(later))
+    expect(app.unsigned(page.add)).toEqual([{ token: 'tok', value: '6.8', mac: 0 }])
+  })
+
   it('a failed save keeps the entry and asks nothing again', async () => {
     await open(page)
     app.http.on(page.add, { status: 'fail', msg: '保存失败' })

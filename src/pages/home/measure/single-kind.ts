@@ -186,10 +186,13 @@ export function singleKindPage(route: SingleKindPage) {
           platform.ui.showToast({ title: empty })
           return
         }
+        const cleared = settings.clearsAfterSave
+        const sent = cleared ? values[cleared] : undefined
         this.saving.run(() =>
           settings.save(values).then(() => {
             platform.ui.showToast({ title: '添加成功' })
-            if (settings.clearsAfterSave) values[settings.clearsAfterSave] = ''
+            // only the value saved goes: one typed or read from the meter meanwhile is not saved yet
+            if (cleared && values[cleared] === sent) values[cleared] = ''
             this.queryEmMsg()
           }),
         )

@@ -86,6 +86,41 @@ describe('app frame in Chromium', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/watch_voice')
   })
 
+  it("the frame's toast and dialog stand above what a page draws over itself (the input prompt)", async () => {
+    const { page } = app
+    await openApp(app)
+    await signIn(app)
+    await openRoute(app, '/pages/user/watch_set')
+    const settings = topPage(page)
+    await settings.locator('.watch-set-number').first().click()
+    await page.locator('.prompt-input').fill('13912345678')
+    // the element a finger lands on in the middle of `selector`
+    const onTop = (selector: string) =>
+      page.evaluate((sel) => {
+        const el = document.querySelector<HTMLElement>(sel)
+        if (!el) return `${sel}: not shown`
+        // a toast lets taps through: for this look it takes them, to find what is drawn above it
+        el.style.pointerEvents = 'auto'
+        const box = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        el.style.pointerEvents = ''
+        return hit && el.contains(hit) ? 'on top' : `${sel} under ${hit?.className ?? 'nothing'}`
+      }, selector)
+
+    app.sandbox.fault({ path: '/bh/watchset/familynum', kind: 'http500', times: 1 })
+    await page.locator('.prompt-confirm').click()
+    await page.locator('.k-toast').waitFor()
+    expect(await onTop('.k-toast')).toBe('on top')
+
+    // a token the backend no longer accepts: the "01" dialog must take the tap, not the prompt's mask
+    await page.evaluate(() => localStorage.setItem('kestavo:token', JSON.stringify('expired')))
+    await page.locator('.prompt-confirm').click()
+    await page.locator('.k-modal-confirm').waitFor()
+    expect(await onTop('.k-modal-confirm')).toBe('on top')
+    await page.locator('.k-modal-confirm').click()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/login')
+  })
+
   // the route opened (none: the home tab, signed in there), and the controls drawn smaller than a fingertip
   it.each([
     ['the home tab', '', ['.home-more', '.k-tab']],

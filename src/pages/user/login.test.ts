@@ -114,6 +114,28 @@ describe('signing in', () => {
   })
 })
 
+describe('one sign-in in flight', () => {
+  it.each([
+    ['"fail"', { status: 'fail', msg: '验证码错误' }],
+    ['HTTP 500', { httpStatus: 500 }],
+    ['no network', { fault: 'network' }],
+  ])('a second "登录" while the first is out sends nothing; after %s it sends again', async (_name, failure) => {
+    await openLogin()
+    const held = app.http.hold('/vd/user/login')
+    await fill(PHONE, '0427')
+    await submit()
+    await submit()
+    expect(app.bodies('/vd/user/login')).toHaveLength(1)
+    held.release(failure)
+    await settle()
+    app.http.on('/vd/user/login', { status: 'success', data: { token: 'tok-2' } })
+    await submit()
+    expect(app.bodies('/vd/user/login')).toHaveLength(2)
+    expect(app.storage.get('token')).toBe('tok-2')
+    expect(paths()).toEqual(['pages/home/home'])
+  })
+})
+
 describe('leaving while the sign-in answer is out', () => {
   it.each([
     ['with tabbar', '/pages/user/login?tabbar=true', ['pages/home/home']],

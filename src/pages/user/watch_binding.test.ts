@@ -115,6 +115,18 @@ describe('binding a watch', () => {
     expect(paths()).toEqual(['pages/home/home', 'pages/user/watch_home'])
   })
 
+  // a double tap's second half comes after a quick "success": the watch is bound, the page only waits to close
+  it.each([0, 150, 1999])('"提交" again %i ms after a "success" sends nothing more and goes back once', async (ms) => {
+    await openBinding()
+    app.http.on(BIND, { status: 'success', msg: '绑定成功' })
+    await submit(IMEI)
+    await after(ms)
+    await app.tap('.watch-binding-submit')
+    expect(app.bodies(BIND)).toHaveLength(1)
+    await after(5000)
+    expect([toasts(), paths()]).toEqual([['绑定成功'], ['pages/home/home', 'pages/user/watch_home']])
+  })
+
   it('"提交" while the request is open sends nothing; after its end it sends again', async () => {
     await openBinding()
     const held = app.http.hold(BIND)

@@ -86,6 +86,8 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         carried: '',
         clock: 0,
         typedAt: { uname: 0, sex: 0, uidcard: 0, uphone: 0 } as Record<TypedRow, number>,
+        /** unloaded: the browser blurs a focused row only as the page leaves the screen, after its drafts went */
+        left: false,
         uploads: markRaw(new AvatarUploads(this.COMMON)),
         saving: markRaw(oneAtATime()),
       }
@@ -124,7 +126,7 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         })
       },
       unameinput(): void {
-        writeDraft('uname', this.uname)
+        if (!this.left) writeDraft('uname', this.uname)
       },
       radioChange(value: string) {
         this.typed('sex')
@@ -132,10 +134,10 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         writeDraft('sex', value)
       },
       uphoneinput(): void {
-        writeDraft('uphone', this.uphone)
+        if (!this.left) writeDraft('uphone', this.uphone)
       },
       uidcardinput(): void {
-        writeDraft('uidcard', this.uidcard)
+        if (!this.left) writeDraft('uidcard', this.uidcard)
       },
       ...regionMethods,
       edituserinfo(): void {
@@ -170,6 +172,7 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
       this.personalMsg()
     },
     onUnload() {
+      this.left = true
       this.uploads.abortAll()
       removeProfileDrafts()
     },

@@ -110,6 +110,17 @@ describe('family-doctor contract in Chromium', () => {
     const age = `${added[0]!.age}岁`
     await expect.poll(() => tab.locator('.health-member span').allTextContents()).toEqual(['王小明', '男', age])
 
+    // the second click of a double tap that opened the question lands on "确定": it answers nothing
+    await tab.locator('.health-member-delete').click()
+    await expect.poll(() => browser.locator('.k-modal-content').textContent()).toBe('确定删除该家庭成员?')
+    const confirm = (await browser.locator('.k-modal-confirm').boundingBox())!
+    await browser.mouse.move(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2)
+    await browser.mouse.down({ clickCount: 2 })
+    await browser.mouse.up({ clickCount: 2 })
+    await browser.locator('.k-modal-cancel').click()
+    await expect.poll(() => browser.locator('.k-modal').count()).toBe(0)
+    expect(membersOf(sandbox.db, seed.id)).toHaveLength(1)
+
     // deleted from the tab: asked first, then the section goes
     // the delete icon is 20 pixels wide: a tap just beside it still asks
     await tapBeside(tab.locator('.health-member-delete'), -16, 0)

@@ -1,7 +1,12 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, describe, it, expect, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import type { PageStack } from '@/platform/stack/stack'
+import { backKey } from '@/platform/stack/sheets'
 import Prompt from './prompt.vue'
+
+// a prompt left placed by one test would take the next test's back key
+enableAutoUnmount(afterEach)
 
 // A host written the way a page places the prompt, listening by the event names.
 const Host = defineComponent({
@@ -61,5 +66,19 @@ describe('prompt', () => {
     const inner = w.findComponent(Prompt)
     expect(inner.emitted('onCancel')).toEqual([[]])
     expect(inner.vm.cost).toBe('')
+  })
+
+  it('the back key cancels it before the page goes back; once cancelled or removed it is forgotten', async () => {
+    const backPress = vi.fn(async () => true)
+    const stack = { backPress } as unknown as PageStack
+    const w = mount(Host)
+    await w.find('.prompt-input').setValue('138')
+    backKey(stack)
+    expect([w.vm.heard, backPress.mock.calls.length]).toEqual([[{ kind: 'cancel', boxAtEvent: '' }], 0])
+    backKey(stack)
+    expect(backPress).toHaveBeenCalledTimes(1)
+    mount(Host).unmount()
+    backKey(stack)
+    expect(backPress).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,6 +1,6 @@
-// Sheets a page opens over itself (the region picker, the selector): the system back key closes
-// the newest one, as it closes a dialog, before it goes back a page, so a form under an open
-// sheet keeps what was typed.
+// Sheets a page opens over itself (the region picker, the selector, the input prompt): the system
+// back key closes the newest one, as it closes a dialog, before it goes back a page, so a form
+// under an open sheet keeps what was typed.
 import type { PageStack } from './stack'
 
 /** A sheet control: its open flag, and the cancel that closes it without a choice. */

@@ -115,6 +115,7 @@ describe('profile', () => {
     ['a picture outside upload/head/', { pic: 'BASE/upload/news/n01.png' }],
     ['a picture never uploaded', { pic: 'BASE/upload/head/0000.png' }],
     ['the phone of another user', { uphone: '13900139000' }],
+    ['a number no account holds yet', { uphone: '15912345678' }],
     ['a name over 50 characters', { uname: '王'.repeat(51) }],
   ])('refuses %s with "fail" and keeps the record', async (_name, change) => {
     const token = await t.signIn()

@@ -1,5 +1,8 @@
 // The profile: read by the form and the mine tab, saved whole by the form, and the avatar saved
-// on its own by the mine tab. Phone and ID number are checked as the app checks them.
+// on its own by the mine tab. The ID number is checked as the app checks it. The phone is the
+// number the account signs in with and relatives link it by, proved by a code: the form shows it
+// read-only, and a save that names another number is refused, or an account could take over a
+// number whose owner has not signed in yet, and the links made to it.
 import { FIELD, type HandlerContext, type SandboxApi } from '../app'
 import type { UserRecord } from '../db'
 import { isIdCardNumber, isMobileNumber } from '../../src/common/formChecker'
@@ -28,7 +31,7 @@ export default function register(api: SandboxApi): void {
   api.route(
     '/bh/user/alterPerMsg',
     (body, ctx) => {
-      const { user, db } = ctx
+      const { user } = ctx
       const uname = textOf(body.uname)
       const uphone = textOf(body.uphone)
       const uidcard = textOf(body.uidcard)
@@ -41,8 +44,8 @@ export default function register(api: SandboxApi): void {
       if (!['', '1', '2'].includes(sex)) return fail('性别不正确')
       const pic = storedPicture(body.pic, ctx, user)
       if (pic === undefined) return fail('请上传图像')
-      if (db.users.some((u) => u.uphone === uphone && u.id !== user.id)) return fail('该手机号已被其他账号使用')
-      Object.assign(user, { uname, uphone, uidcard, uaddress, sex, pic })
+      if (uphone !== user.uphone) return fail('手机号不能修改')
+      Object.assign(user, { uname, uidcard, uaddress, sex, pic })
       return { status: 'success', msg: '修改成功' }
     },
     {

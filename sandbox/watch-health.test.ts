@@ -8,6 +8,7 @@ const { post, signIn } = testSandbox()
 const SEED = '13800138000'
 const NEW_USER = '13700137000'
 const FREE_IMEI = '490154203237518'
+const SEED_IMEI = '867352041182632'
 
 const PATHS = [
   '/bh/watchhome/datehealth',
@@ -113,6 +114,14 @@ describe('without records', () => {
   it.each(Object.entries(empty))('a user without a watch: %s gives empty lists and entries', async (path, data) => {
     const token = await signIn(NEW_USER)
     expect(await post(path, { token })).toEqual({ status: 'success', msg: '', data })
+  })
+
+  it.each(Object.entries(empty))('a watch handed on: the account that binds it next gets none of the earlier holder’s records from %s', async (path, data) => {
+    const earlier = await signIn(SEED)
+    await post('/bh/watchbind/device', { token: earlier, imei: FREE_IMEI, type: 1 })
+    const next = await signIn(NEW_USER)
+    expect(await post('/bh/watchbind/device', { token: next, imei: SEED_IMEI, type: 1 })).toMatchObject({ status: 'success' })
+    expect(await post(path, { token: next })).toEqual({ status: 'success', msg: '', data })
   })
 
   it('steps without a watch have no target; a watch that has not reported yet has its own', async () => {

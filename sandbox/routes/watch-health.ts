@@ -4,7 +4,7 @@
 // measurement for the lists of judged readings. A user without a watch, or a watch that has not
 // reported, gets empty lists and entries.
 import type { Answer, SandboxApi, SignedInContext } from '../app'
-import { watchOf, type WatchRecord } from './watch'
+import { WATCH_HEALTH_TABLE, watchOf, type WatchRecord } from './watch'
 
 export interface StepDay {
   create_time: string
@@ -38,8 +38,6 @@ export interface WatchHealthRecord {
   heart: HeartMeasurement[]
   pressure: PressureMeasurement[]
 }
-
-export const WATCH_HEALTH_TABLE = 'watch_health'
 
 /** Metres per step, for the distance walked. */
 const STRIDE = 0.7

@@ -23,6 +23,8 @@ export interface WatchRecord extends Record<WatchSwitch, number> {
 }
 
 export const WATCH_TABLE = 'watches'
+/** What each watch reported, by IMEI (sandbox/routes/watch-health.ts reads it). */
+export const WATCH_HEALTH_TABLE = 'watch_health'
 
 /** The switches by the `type` the settings page sends, 1 to 6. */
 export const SWITCH_BY_TYPE: readonly WatchSwitch[] = ['mute', 'power', 'travel', 'step', 'sleep', 'heart']
@@ -88,6 +90,10 @@ function bind(body: RequestBody, { db, user }: SignedInContext): Answer {
     const before = table.findIndex((w) => w.user_id === user.id)
     if (before >= 0) table.splice(before, 1)
     table.push(newWatch(user.id, body.imei))
+    // what the watch reported for an earlier holder stays theirs: a new binding starts with none
+    const history = db.table<{ imei: string }>(WATCH_HEALTH_TABLE)
+    const reported = history.findIndex((h) => h.imei === body.imei)
+    if (reported >= 0) history.splice(reported, 1)
   }
   return { status: 'success', msg: '绑定成功' }
 }

@@ -139,7 +139,8 @@ export interface SandboxApi {
   readonly signKey: string
   /**
    * A sign-in code for a number, checked against `smsCode`: after five wrong codes the number is
-   * refused, the right code too, for a cooling-off time; the right code restarts the count.
+   * refused, the right code too, for a cooling-off time; the right code restarts the count. After
+   * twenty wrong codes of all numbers together every number is refused so.
    */
   checkCode(phone: string, code: string): CodeCheck
 }
@@ -154,7 +155,7 @@ export interface SandboxOptions {
   staticDir?: string
   signKey?: string
   smsCode?: string
-  /** how long a number is refused after five wrong sign-in codes; default env SANDBOX_CODE_COOLDOWN_MS, else 10 minutes */
+  /** how long a number is refused after five wrong sign-in codes (every number after twenty in all); default env SANDBOX_CODE_COOLDOWN_MS, else 10 minutes */
   codeCooldownMs?: number
   /** the sandbox's time; tests pass one that they move by hand */
   clock?: SandboxClock

@@ -1,8 +1,13 @@
 // Sign-in codes. The sandbox sends no SMS: its one printed code signs in every number. Wrong codes
-// are counted per number, so that nobody can guess their way into a number someone else uses.
+// are counted per number, so that nobody can guess their way into a number someone else uses, and
+// also all together: as one code fits every number, a wrong code for one is a guess at all of
+// them, and counting per number alone would let a guesser try each code on a number of its own.
 
 /** Wrong codes a number may get; after the last of them it is refused for a cooling-off time. */
 export const WRONG_CODES = 5
+
+/** Wrong codes all numbers together may get; after the last of them every number is refused. */
+export const WRONG_CODES_IN_ALL = 20
 
 export type CodeCheck = { ok: true } | { ok: false; msg: string }
 
@@ -14,6 +19,8 @@ interface Tries {
 
 export class CodeGuard {
   private readonly byPhone = new Map<string, Tries>()
+  /** every number's wrong codes together; a right code does not restart this count */
+  private all: Tries = { wrong: 0, until: 0 }
   // numbers tried with wrong codes are swept out once the table has grown to this size
   private sweepAt = 1024
 
@@ -23,9 +30,14 @@ export class CodeGuard {
     private readonly now: () => number,
   ) {}
 
-  /** The right code restarts the count; a refused number stays refused for the right code too. */
+  /**
+   * The right code restarts the number's count; a refused number stays refused for the right code
+   * too, and so does every number once all of them together had too many wrong codes.
+   */
   check(phone: string, code: string): CodeCheck {
     const now = this.now()
+    if (this.all.until <= now) this.all = { wrong: 0, until: 0 }
+    if (this.all.wrong >= WRONG_CODES_IN_ALL) return this.refusal(this.all, now)
     let tries = this.byPhone.get(phone)
     if (tries && tries.until <= now) {
       this.byPhone.delete(phone)
@@ -38,14 +50,18 @@ export class CodeGuard {
     }
     this.sweep(now)
     tries ??= { wrong: 0, until: 0 }
-    tries.wrong += 1
-    tries.until = now + this.cooldownMs
+    for (const count of [tries, this.all]) {
+      count.wrong += 1
+      count.until = now + this.cooldownMs
+    }
     this.byPhone.set(phone, tries)
+    if (this.all.wrong >= WRONG_CODES_IN_ALL) return this.refusal(this.all, now)
     return tries.wrong >= WRONG_CODES ? this.refusal(tries, now) : { ok: false, msg: '验证码错误' }
   }
 
   clear(): void {
     this.byPhone.clear()
+    this.all = { wrong: 0, until: 0 }
   }
 
   private refusal(tries: Tries, now: number): CodeCheck {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { manualClock, testSandbox } from './test-support'
+import { WRONG_CODES_IN_ALL } from './codes'
 
 const COOLDOWN = 10 * 60_000
 const clock = manualClock()
@@ -28,6 +29,8 @@ async function run(steps: Step[]): Promise<string[]> {
 }
 
 const wrong = (n: number, phone = PHONE): Step[] => Array.from({ length: n }, (): Step => [phone, WRONG, '验证码错误'])
+/** One wrong code on each of n numbers of their own, none of them PHONE or OTHER. */
+const spread = (n: number, from = 0): Step[] => Array.from({ length: n }, (_, i): Step => [`1370000${String(from + i).padStart(4, '0')}`, String(1000 + from + i), '验证码错误'])
 
 describe('sign-in code guessing', () => {
   it.each<[string, Step[]]>([
@@ -40,6 +43,10 @@ describe('sign-in code guessing', () => {
     ['another number is unaffected', [...wrong(4), [PHONE, WRONG, LOCKED(10)], [OTHER, 'right', '登录成功'], ...wrong(4, OTHER)]],
     ['a right code restarts the count', [...wrong(4), [PHONE, 'right', '登录成功'], ...wrong(4), [PHONE, 'right', '登录成功']]],
     ['wrong codes a cooling-off time old are forgotten', [...wrong(4), [COOLDOWN], ...wrong(4), [PHONE, 'right', '登录成功']]],
+    ['one guess on each of many numbers: after twenty in all every number is refused, the right code too', [...spread(WRONG_CODES_IN_ALL - 1), ['13700009999', WRONG, LOCKED(10)], [PHONE, 'right', LOCKED(10)], [OTHER, 'right', LOCKED(10)]]],
+    ['a right code does not restart the count of all numbers', [...spread(WRONG_CODES_IN_ALL - 1), [PHONE, 'right', '登录成功'], [OTHER, WRONG, LOCKED(10)]]],
+    ['the count of all numbers runs a cooling-off time from the last wrong code', [...spread(10), [COOLDOWN / 2], ...spread(WRONG_CODES_IN_ALL - 11, 10), [COOLDOWN - 1], ['13700009999', WRONG, LOCKED(10)]]],
+    ['the count of all numbers is then forgotten', [...spread(WRONG_CODES_IN_ALL - 1), [COOLDOWN], ...spread(WRONG_CODES_IN_ALL - 1), [PHONE, 'right', '登录成功']]],
     ['a malformed number counts nothing', [...Array.from({ length: 6 }, (): Step => ['1380013800', WRONG, '手机号格式不正确']), [PHONE, 'right', '登录成功']]],
   ])('%s', async (_name, steps) => {
     const answers = await run(steps)

@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { Pending } from '@/common/pending'
 import type { RequestClient } from '@/common/request'
-import { isRecord, textOf, type Rec } from '@/common/values'
+import { isRecord, recordsOf, textOf, type Rec } from '@/common/values'
 
 export interface ApiFrame {
   $request: RequestClient
@@ -43,6 +43,14 @@ export function post<T>(path: string, record: Rec, read: (body: unknown) => T | 
 /** The payload of an answer: `data` of the envelope; undefined for a body that is no record. */
 export function dataOf(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined
+}
+
+/**
+ * A list answer's records, each read by `read`; a value that is no list is unusable, so that a page
+ * keeps the list it shows instead of emptying it. Entries that are no records are left out.
+ */
+export function listOf<T>(path: string, value: unknown, read: (r: Rec) => T): T[] | Unusable {
+  return Array.isArray(value) ? recordsOf(value).map(read) : unusable(path, 'answer without its list')
 }
 
 /** The reader of an answer whose payload the page does not read: only its arrival counts. */

@@ -1,6 +1,6 @@
 // The home tab's backend calls; the warning tab asks the same abnormal count.
-import { dataOf, post, withToken } from './client'
-import { idOf, recordOf, recordsOf, textOf } from '@/common/values'
+import { dataOf, listOf, post, unusable, withToken, type Unusable } from './client'
+import { idOf, isRecord, numberOf, textOf } from '@/common/values'
 
 /** A carousel slide; `dis_type` says what a tap opens. */
 export interface BannerItem {
@@ -21,21 +21,31 @@ export interface AbnormalCount {
   id: string
 }
 
+const EMNUM = '/bh/cyclopedia/emnum'
+
+/**
+ * An answer without a count (no record, no `emnum`, or one that is no number) is unusable: read as
+ * zero it would show a user's abnormal indicators as normal. The empty text counts as zero.
+ */
 export function abnormalIndicatorCount() {
-  return post('/bh/cyclopedia/emnum', withToken(), (body): AbnormalCount => {
-    const data = recordOf(dataOf(body))
+  return post(EMNUM, withToken(), (body): AbnormalCount | Unusable => {
+    const data = dataOf(body)
+    if (!isRecord(data)) return unusable(EMNUM, 'answer without its count record')
+    if (data.emnum !== '' && numberOf(data.emnum) === undefined) return unusable(EMNUM, 'answer without a count')
     return { emnum: idOf(data.emnum), id: textOf(data.id) }
   })
 }
 
 export function banners() {
-  return post('/bh/picPlay/queryMsg', {}, (body): BannerItem[] =>
-    recordsOf(dataOf(body)).map((r) => ({ news_id: idOf(r.news_id), picurl: textOf(r.picurl), dis_type: idOf(r.dis_type) })),
+  const path = '/bh/picPlay/queryMsg'
+  return post(path, {}, (body) =>
+    listOf(path, dataOf(body), (r): BannerItem => ({ news_id: idOf(r.news_id), picurl: textOf(r.picurl), dis_type: idOf(r.dis_type) })),
   )
 }
 
 export function tenNews() {
-  return post('/bh/news/tenNews', {}, (body): ArticleSummary[] =>
-    recordsOf(dataOf(body)).map((r) => ({ news_id: idOf(r.news_id), title: textOf(r.title), picurl: textOf(r.picurl) })),
+  const path = '/bh/news/tenNews'
+  return post(path, {}, (body) =>
+    listOf(path, dataOf(body), (r): ArticleSummary => ({ news_id: idOf(r.news_id), title: textOf(r.title), picurl: textOf(r.picurl) })),
   )
 }

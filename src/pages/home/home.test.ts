@@ -94,6 +94,22 @@ describe('health-data card', () => {
     expect([cardText(), markShown()]).toEqual(['暂无体检数据', false])
   })
 
+  it.each([
+    ['no emnum', ok({ id: 'c1' })],
+    ['a text that is no number', ok({ emnum: 'abc' })],
+    ['an emnum of null', ok({ emnum: null })],
+    ['null data', ok(null)],
+    ['a list as data', ok([{ emnum: 0 }])],
+    ['no data', { status: 'success' }],
+  ])('after a count of 3, an answer with %s keeps "3项异常指标" rather than claim the indicators normal', async (_name, answer) => {
+    await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }) })
+    app.http.on(EMNUM, answer)
+    await showAgain()
+    expect(app.bodies(EMNUM)).toHaveLength(2)
+    expect([cardText(), markShown()]).toEqual(['3项异常指标', true])
+    expect(errors).not.toHaveBeenCalled()
+  })
+
   it('keeps what it showed until the answer comes', async () => {
     await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }) })
     const held = app.http.hold(EMNUM)
@@ -188,18 +204,20 @@ describe('lists and footer', () => {
   })
 
   it.each([
-    ['null', null],
-    ['a record', { a: 1 }],
-    ['a text', 'x'],
-    ['a list with holes', [null, 3, banner('9', 1)]],
-  ])('an odd list answer (%s) replaces the list with its records only', async (_name, data) => {
+    ['null', null, [2, 1]],
+    ['a record', { a: 1 }, [2, 1]],
+    ['a text', 'x', [2, 1]],
+    ['no data at all', undefined, [2, 1]],
+    ['a list with holes', [null, 3, banner('9', 1)], [1, 1]],
+    ['an empty list', [], [0, 0]],
+  ])('a list answer of %s: a list replaces the shown one with its records, anything else keeps it', async (_name, data, [slides, rows]) => {
     await start({}, { [BANNERS]: ok([banner('1', 1), banner('2', 1)]), [NEWS]: ok([article('1', 'a')]) })
-    app.http.on(BANNERS, ok(data))
-    app.http.on(NEWS, ok(data))
+    const answer = data === undefined ? { status: 'success' } : ok(data)
+    app.http.on(BANNERS, answer)
+    app.http.on(NEWS, answer)
     await showAgain()
-    const kept = Array.isArray(data) ? 1 : 0
-    expect(home().querySelectorAll('.home-banner-pic')).toHaveLength(kept)
-    expect(home().querySelectorAll('.home-news-row')).toHaveLength(kept)
+    expect(app.bodies(NEWS)).toHaveLength(2)
+    expect([home().querySelectorAll('.home-banner-pic').length, home().querySelectorAll('.home-news-row').length]).toEqual([slides, rows])
     expect(errors).not.toHaveBeenCalled()
   })
 

@@ -1,8 +1,8 @@
 // The warning tab and the chronic-disease encyclopedia (/bh/cyclopedia/); the tab's abnormal count
 // is the home tab's request.
-import { dataOf, post, unusable, withToken, type Unusable } from './client'
+import { dataOf, listOf, post, unusable, withToken, type Unusable } from './client'
 import { excerptText } from '@/common/cyclopedia'
-import { recordsOf, textOf } from '@/common/values'
+import { textOf } from '@/common/values'
 
 export { abnormalIndicatorCount } from './home'
 
@@ -13,9 +13,11 @@ export interface ChronicDiseaseItem {
   picture: string
 }
 
+/** An answer without the list keeps the grid the tab shows. */
 export function vps() {
-  return post('/bh/cyclopedia/vps', withToken(), (body): ChronicDiseaseItem[] =>
-    recordsOf(dataOf(body)).map((r) => ({ id: textOf(r.id), title: textOf(r.title), picture: textOf(r.picture) })),
+  const path = '/bh/cyclopedia/vps'
+  return post(path, withToken(), (body) =>
+    listOf(path, dataOf(body), (r): ChronicDiseaseItem => ({ id: textOf(r.id), title: textOf(r.title), picture: textOf(r.picture) })),
   )
 }
 

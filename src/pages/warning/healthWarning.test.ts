@@ -127,4 +127,20 @@ describe('warning tab', () => {
     expect(notice()!.textContent).toContain('3项')
     expect(app.el().querySelectorAll('.warning-disease')).toHaveLength(4)
   })
+
+  it.each<[string, unknown, unknown]>([
+    ['no data', { status: 'success' }, { status: 'success' }],
+    ['null data', { status: 'success', data: null }, { status: 'success', data: null }],
+    ['data of the wrong kind', { status: 'success', data: [{ emnum: 0 }] }, { status: 'success', data: { list: diseases } }],
+    ['no count in the record', { status: 'success', data: { id: '202511180031' } }, { status: 'success', data: 'x' }],
+  ])('a later show answered with %s keeps the notice and the disease grid', async (_name, count, grid) => {
+    await open({ [EMNUM]: emnum(3), [VPS]: { status: 'success', data: diseases } })
+    app.http.on(EMNUM, count)
+    app.http.on(VPS, grid)
+    await app.open('/pages/home/home')
+    await app.open(WARNING)
+    expect(app.bodies(VPS)).toHaveLength(2)
+    expect(notice()!.textContent).toContain('3项')
+    expect(app.el().querySelectorAll('.warning-disease')).toHaveLength(4)
+  })
 })

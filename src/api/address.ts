@@ -1,7 +1,7 @@
 // The delivery addresses' backend calls: the list, the default mark, delete, one address, and the
 // two forms' saves. A key whose value is absent is left out of the body and the signature.
-import { dataOf, post, withToken } from './client'
-import { idOf, isRecord, recordsOf, textOf, type Rec } from '@/common/values'
+import { dataOf, listOf, post, withToken } from './client'
+import { idOf, isRecord, textOf, type Rec } from '@/common/values'
 
 export interface AddressRecord {
   /** as the server gives it */
@@ -41,9 +41,10 @@ export function readAddress(r: Rec): AddressRecord {
   }
 }
 
-/** The answer is the list itself; anything else lists nothing. */
+/** The answer is the list itself; anything else keeps the list the page shows. */
 export function addressList() {
-  return post('/bh/userAddress/queryAll', withToken(), (body): AddressRecord[] => recordsOf(body).map(readAddress))
+  const path = '/bh/userAddress/queryAll'
+  return post(path, withToken(), (body) => listOf(path, body, readAddress))
 }
 
 export function setDefaultAddress(id: string) {

@@ -125,6 +125,20 @@ describe('address list', () => {
     expect(app.el().textContent!.trim()).toBe('添加新地址')
   })
 
+  it.each([
+    ['an envelope', ok([row(1, 0)])],
+    ['null', null],
+    ['a text', '系统繁忙'],
+  ])('a reload answered by %s keeps the cards shown', async (_name, body) => {
+    await openList([row(30001, 0), row(30002, 1)])
+    app.http.on(LIST, body)
+    app.stack.setAppVisible(false)
+    app.stack.setAppVisible(true)
+    await settle()
+    expect(app.unsigned(LIST)).toHaveLength(3)
+    expect([cards().length, radiosOn()]).toEqual([2, [true, false]])
+  })
+
   it('"编辑" and "添加新地址" open their forms', async () => {
     await openList([row('7&8', 0)])
     await app.tap('.address-edit')

@@ -51,9 +51,12 @@ export function switchOn(value: unknown): boolean {
   return !(typeof value === 'string' && Number(value) === 0)
 }
 
+/** An answer without its summary record keeps the readings and numbers the hub shows. */
 export function watchSummary() {
-  return post('/bh/watchhome/health', withToken(), (body): WatchSummary => {
-    const d = recordOf(dataOf(body))
+  const path = '/bh/watchhome/health'
+  return post(path, withToken(), (body): WatchSummary | Unusable => {
+    const d = dataOf(body)
+    if (!isRecord(d)) return unusable(path, 'answer without its summary')
     return {
       stepNum: idOf(d.stepNum),
       sleep: idOf(d.sleep),

@@ -113,6 +113,23 @@ describe('show', () => {
     expect(bindButton()).toBeNull()
     expect(app.ui.toasts.map((t) => t.title)).toContain('系统繁忙')
   })
+
+  it.each([
+    ['null data', { status: 'success', msg: '', data: null }],
+    ['a text as data', { status: 'success', msg: '', data: '暂无数据' }],
+    ['a list as data', { status: 'success', msg: '', data: [{ stepNum: 0 }] }],
+    ['no data', { status: 'success', msg: '' }],
+  ])('a summary answered with %s on the next show keeps the readings and the number to dial', async (_name, answer) => {
+    await openHub({ [HEALTH]: summary({ stepNum: 6342, sleep: 7.5, heartRate: 72, pressure: '118/76', phone1: '13900139000' }) })
+    app.http.on(HEALTH, answer)
+    app.stack.setAppVisible(false)
+    app.stack.setAppVisible(true)
+    await settle()
+    expect(app.bodies(HEALTH)).toHaveLength(2)
+    expect(values()).toEqual(['6342步', '7.5小时', '72次/分钟', '118/76mmHg'])
+    await app.tap(tile('亲情号码'))
+    expect([app.dialler.dialled, app.ui.toasts.map((t) => t.title)]).toEqual([['13900139000'], []])
+  })
 })
 
 describe('calls', () => {

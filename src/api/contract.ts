@@ -1,7 +1,7 @@
 // The family-doctor contract's backend calls: the contract state and the signed team of the
 // health tab, the doctor-team lists, the signing page's view and its submit, and the contract's
 // family members. Every answer is read defensively: a missing or malformed part is empty.
-import { dataOf, post, withToken } from './client'
+import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import { idOf, isRecord, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 import type { SexCode } from '@/common/checkup'
 
@@ -131,8 +131,12 @@ export function readSignedTeam(body: unknown): SignedTeam {
   return { doc: Array.isArray(data.doc) && isRecord(data.doc[0]) ? readDoctor(data.doc[0], 'pic') : emptyDoctor(), nurs: readNames(data.nurs) }
 }
 
-export function readSigningView(body: unknown): SigningView {
-  const data = dataRecord(body)
+const START_SIGN = '/bh/userDoctor/startSign'
+
+/** An answer without its view record is unusable: read as empty it would ask for the personal data again. */
+export function readSigningView(body: unknown): SigningView | Unusable {
+  const data = dataOf(body)
+  if (!isRecord(data)) return unusable(START_SIGN, 'answer without its signing view')
   const user = Array.isArray(data.userMsg) && isRecord(data.userMsg[0]) ? readParty(data.userMsg[0]) : null
   return {
     docMsg: readDoctor(firstOf(data.docMsg)),
@@ -187,7 +191,7 @@ export function doctorDimList(doc_name: string) {
 // ---- the signing page and the member form
 
 export function startSign(doc_id: string) {
-  return post('/bh/userDoctor/startSign', withToken({ doc_id }), readSigningView)
+  return post(START_SIGN, withToken({ doc_id }), readSigningView)
 }
 
 export function addSign(doc_id: string) {

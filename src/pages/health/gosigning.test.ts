@@ -100,6 +100,19 @@ describe('signing page loading and cards', () => {
     expect(cards('user')).toEqual([{ lines: ['', '姓名：', `身份证：${ID}`, '联系电话：'], photo: null }])
   })
 
+  it.each([
+    ['null data', ok(null)],
+    ['a text as data', ok('x')],
+    ['a list as data', ok([])],
+    ['no data', { status: 'success' }],
+  ])('a return answered with %s leaves the cards and the control as they were', async (_name, answer) => {
+    await openPage()
+    app.http.on(LOAD, answer)
+    await showAgain()
+    expect(app.unsigned(LOAD)).toHaveLength(3)
+    expect([cards('user').length, cards('member').length, control()]).toEqual([1, 2, ['bar 提交签约']])
+  })
+
   it('a failed load leaves the cards and the control as they were', async () => {
     await openPage()
     app.http.on(LOAD, { status: 'fail', msg: '医生团队不存在' })

@@ -46,7 +46,8 @@ export interface SigningParty {
 
 export interface SignState {
   signed: ContractState
-  list: ContractMember[]
+  /** undefined when the answer holds no list, so that the members shown stay */
+  list: ContractMember[] | undefined
 }
 
 export interface SignedTeam {
@@ -122,12 +123,18 @@ export function readSignState(body: unknown): SignState {
   const data = dataRecord(body)
   return {
     signed: idOf(data.signed),
-    list: recordsOf(data.list).map((r) => ({ userid: idOf(r.userid), uname: textOf(r.uname), sex: idOf(r.sex), age: idOf(r.age) })),
+    list: Array.isArray(data.list)
+      ? recordsOf(data.list).map((r) => ({ userid: idOf(r.userid), uname: textOf(r.uname), sex: idOf(r.sex), age: idOf(r.age) }))
+      : undefined,
   }
 }
 
-export function readSignedTeam(body: unknown): SignedTeam {
-  const data = dataRecord(body)
+const SIGNED_MSG = '/bh/userDoctor/signedMsg'
+
+/** An answer without its team record is unusable: the card keeps the team it shows. */
+export function readSignedTeam(body: unknown): SignedTeam | Unusable {
+  const data = dataOf(body)
+  if (!isRecord(data)) return unusable(SIGNED_MSG, 'answer without its team')
   return { doc: Array.isArray(data.doc) && isRecord(data.doc[0]) ? readDoctor(data.doc[0], 'pic') : emptyDoctor(), nurs: readNames(data.nurs) }
 }
 
@@ -166,7 +173,7 @@ export function whetherSign() {
 }
 
 export function signedMsg() {
-  return post('/bh/userDoctor/signedMsg', withToken(), readSignedTeam)
+  return post(SIGNED_MSG, withToken(), readSignedTeam)
 }
 
 /** Deletes a member from the contract; answers the number of members left, as sent ('' when missing). */

@@ -100,6 +100,18 @@ describe('health tab states', () => {
     expect(shown()).toMatchObject({ card: 'doctor', members: [] })
   })
 
+  it.each([
+    ['no list', ok({ signed: 3 })],
+    ['a list that is a text', state(3, 'x')],
+    ['a list that is a record', state(3, { 0: TWO[0] })],
+  ])('a state-3 answer with %s keeps the members shown', async (_name, answer) => {
+    await openTab(state(3, TWO))
+    app.http.on(STATE, answer)
+    await showAgain()
+    expect(app.bodies(STATE)).toHaveLength(3)
+    expect(shown()).toMatchObject({ card: 'doctor', members: LISTED })
+  })
+
   it('a state-1 or unknown answer keeps the state shown', async () => {
     await openTab(state('2'))
     for (const signed of [1, 7, '']) {
@@ -137,6 +149,26 @@ describe('the doctor card', () => {
     expect(within('.health-doctor-photo')[0]!.getAttribute('src')).toBe(photo)
     expect(texts('.health-doctor-line')).toEqual(lines)
     expect(tab().textContent).not.toContain('undefined')
+  })
+
+  it.each([
+    ['null data', ok(null)],
+    ['a text as data', ok('x')],
+    ['a list as data', ok([{ doc: [] }])],
+    ['no data', { status: 'success', msg: '' }],
+  ])('a team answer with %s keeps the team shown', async (_name, answer) => {
+    await openTab(state(3))
+    app.http.on(TEAM, answer)
+    await showAgain()
+    expect(app.bodies(TEAM)).toHaveLength(3)
+    expect(within('.health-doctor-photo')[0]!.getAttribute('src')).toBe(PHOTO)
+    expect([...texts('.health-doctor-name'), ...texts('.health-doctor-line')]).toEqual([
+      '张卫东',
+      '团队人数：4人',
+      '团队成员：李婷、王芳',
+      '联系电话：010-65120001',
+      '服务机构：东华门社区卫生服务站',
+    ])
   })
 
   it('a failed team answer on a fresh tab shows the default photo', async () => {

@@ -1,6 +1,7 @@
 // The family-doctor contract's backend calls: the contract state and the signed team of the
 // health tab, the doctor-team lists, the signing page's view and its submit, and the contract's
-// family members. Every answer is read defensively: a missing or malformed part is empty.
+// family members. Every answer is read defensively: a missing or malformed part is empty, and an
+// answer without the record a page would replace its view with reaches no page.
 import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import { idOf, isRecord, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 import type { SexCode } from '@/common/checkup'

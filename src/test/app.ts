@@ -72,6 +72,11 @@ export async function startTestApp(options: TestAppOptions = {}) {
   const ui = new UiDouble()
   const network = createNetworkDouble(options.network ?? 'wifi')
   const http = createHttpDouble()
+  // the home tab lies under the pages a test opens; unless the test answers otherwise, the server
+  // has nothing to list and counts no abnormal indicator (an answer without data reaches no page)
+  http.on('/bh/picPlay/queryMsg', { status: 'success', msg: '', data: [] })
+  http.on('/bh/news/tenNews', { status: 'success', msg: '', data: [] })
+  http.on('/bh/cyclopedia/emnum', { status: 'success', msg: '', data: { emnum: 0, id: '' } })
   const stack = new PageStack(options.pages ?? pageDefinitions())
   const centrals: SimulatedBleCentral[] = []
   const charts = new ChartServiceDouble()

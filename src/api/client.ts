@@ -49,8 +49,8 @@ export function dataOf(body: unknown): unknown {
  * A list answer's records, each read by `read`; a value that is no list is unusable, so that a page
  * keeps the list it shows instead of emptying it. Entries that are no records are left out.
  */
-export function listOf<T>(path: string, value: unknown, read: (r: Rec) => T): T[] | Unusable {
-  return Array.isArray(value) ? recordsOf(value).map(read) : unusable(path, 'answer without its list')
+export function listOf<T>(path: string, value: unknown, read: (r: Rec) => T, problem = 'answer without its list'): T[] | Unusable {
+  return Array.isArray(value) ? recordsOf(value).map(read) : unusable(path, problem)
 }
 
 /** The reader of an answer whose payload the page does not read: only its arrival counts. */

@@ -1,8 +1,8 @@
 // The watch's health records: the latest reading of each kind, the series of the four record pages
 // with their summaries, and the judged heart-rate and blood-pressure readings.
-import { dataOf, post, unusable, withToken, type Unusable } from './client'
+import { dataOf, listOf, post, unusable, withToken, type Unusable } from './client'
 import type { Shown } from './watch'
-import { idOf, recordOf, recordsOf, textOf } from '@/common/values'
+import { idOf, recordOf, textOf } from '@/common/values'
 import { WATCH_CHARTS, watchChartOf, type WatchChart, type WatchChartRoute } from '@/common/watch-chart'
 import type { JudgedReading } from '@/common/readings'
 
@@ -82,17 +82,14 @@ export const heartRates = () => series('pages/user/watch_heart_rate', (_data, ch
 export const pressures = () => series('pages/user/watch_blood_pressure', (_data, chart) => chart)
 
 function judged(path: string) {
-  return post(path, withToken(), (body): JudgedReading[] | Unusable => {
-    const list = recordOf(dataOf(body)).list
-    if (!Array.isArray(list)) return unusable(path, 'answer without a reading list')
-    return recordsOf(list).map((r) => ({
-      value: idOf(r.value),
-      date: textOf(r.date),
-      time: textOf(r.time),
-      describe: textOf(r.describe),
-      type: idOf(r.type),
-    }))
-  })
+  return post(path, withToken(), (body) =>
+    listOf(
+      path,
+      recordOf(dataOf(body)).list,
+      (r): JudgedReading => ({ value: idOf(r.value), date: textOf(r.date), time: textOf(r.time), describe: textOf(r.describe), type: idOf(r.type) }),
+      'answer without a reading list',
+    ),
+  )
 }
 
 /** The judged readings in list order; an answer without `list` reaches no page. */

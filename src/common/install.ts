@@ -9,6 +9,7 @@ import { navigate } from './navigate'
 import { FormChecker } from './formChecker'
 import { bindApi } from '@/api/client'
 import { pictureUrl } from './values'
+import { tap } from '@/components/tap/tap'
 
 export interface FrameMembers {
   COMMON: CommonTable
@@ -34,6 +35,7 @@ export function createFrame(http: AxiosInstance, root = settings.backendRoot, ke
 
 export function installFrame(app: App, members: FrameMembers): void {
   Object.assign(app.config.globalProperties, members)
+  app.directive('tap', tap)
   bindApi(members)
 }
 

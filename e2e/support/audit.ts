@@ -109,3 +109,112 @@ export function quietNetwork(page: Page): () => Promise<void> {
     }
   }
 }
+
+/**
+ * What long texts break in the shown page: a text or picture that reaches out of a box around it
+ * or off the screen, and two texts or pictures drawn over each other. Boxes that scroll or clip
+ * sideways (a tab strip, a carousel, a one-line text that ends in "…") hold what they clip; a
+ * picture or mark laid over others on purpose (positioned out of the flow) is left out.
+ */
+export async function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = []
+    const pages = [...document.querySelectorAll('.k-page')].filter((p) => p.getClientRects().length > 0)
+    const top = pages[pages.length - 1]
+    if (!top) return ['no page shows']
+    const describe = (el: Element) => `<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}"> "${(el.textContent ?? '').trim().slice(0, 24)}"`
+    const placed = (el: Element) => {
+      for (let e: Element | null = el; e && e !== top; e = e.parentElement) {
+        const p = getComputedStyle(e).position
+        if (p === 'absolute' || p === 'fixed') return false
+      }
+      return true
+    }
+    const leaves = [...top.querySelectorAll('*')].filter((el) => {
+      if (!el.getClientRects().length || getComputedStyle(el).visibility === 'hidden') return false
+      if (el.closest('canvas, svg, .leaflet-container, .k-carousel')) return false
+      if (el.tagName === 'IMG') return true
+      return [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+    })
+    // where a text is drawn is where its characters are, not its element's box
+    const drawn = (el: Element): DOMRect[] => {
+      if (el.tagName === 'IMG') return [...el.getClientRects()]
+      return [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')
+        .flatMap((n) => {
+          const range = document.createRange()
+          range.selectNodeContents(n)
+          return [...range.getClientRects()]
+        })
+        .filter((r) => r.width > 0 && r.height > 0)
+    }
+    const bounds = (rects: DOMRect[]) => ({
+      left: Math.min(...rects.map((r) => r.left)),
+      right: Math.max(...rects.map((r) => r.right)),
+    })
+    const width = document.documentElement.clientWidth
+    for (const el of leaves) {
+      // a text that clips itself (one line ending in "…") is drawn within its own box
+      const self = getComputedStyle(el).overflowX !== 'visible'
+      const rects = self ? [...el.getClientRects()] : drawn(el)
+      if (!rects.length) continue
+      const r = bounds(rects)
+      const clipped = (() => {
+        for (let box = el.parentElement; box && box !== top; box = box.parentElement) {
+          if (box.classList.contains('k-page-body')) return false
+          if (getComputedStyle(box).overflowX !== 'visible') return true
+        }
+        return false
+      })()
+      if (!clipped && (r.left < -0.5 || r.right > width + 0.5)) problems.push(`off the screen: ${describe(el)} ${Math.round(r.left)}..${Math.round(r.right)}`)
+      // up to the first box that clips or scrolls sideways; a box placed out of the flow is
+      // placed where it is on purpose
+      for (let inner: Element = el, box = el.parentElement; box && box !== top; inner = box, box = box.parentElement) {
+        const position = getComputedStyle(inner).position
+        if (position === 'absolute' || position === 'fixed') break
+        const style = getComputedStyle(box)
+        if (style.display === 'contents') continue
+        const b = box.getBoundingClientRect()
+        if (style.overflowX !== 'visible') {
+          const ellipsis = style.textOverflow === 'ellipsis' || getComputedStyle(el).textOverflow === 'ellipsis'
+          const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll'
+          if (!ellipsis && !scrolls && (r.left < b.left - 0.5 || r.right > b.right + 0.5)) {
+            problems.push(`cut off: ${describe(el)} ${Math.round(r.left)}..${Math.round(r.right)} in ${describe(box)} ${Math.round(b.left)}..${Math.round(b.right)}`)
+          }
+          break
+        }
+        if (r.left < b.left - 0.5 || r.right > b.right + 0.5) {
+          problems.push(`out of its box: ${describe(el)} ${Math.round(r.left)}..${Math.round(r.right)} in ${describe(box)} ${Math.round(b.left)}..${Math.round(b.right)}`)
+          break
+        }
+      }
+    }
+    // what a box that clips hides is not drawn over anything
+    const clip = (el: Element, rects: DOMRect[]): DOMRect[] => {
+      let out = rects
+      for (let box: Element | null = el; box && box !== top; box = box.parentElement) {
+        if (getComputedStyle(box).overflowX === 'visible' && getComputedStyle(box).overflowY === 'visible') continue
+        const b = box.getBoundingClientRect()
+        out = out
+          .map((r) => new DOMRect(Math.max(r.left, b.left), Math.max(r.top, b.top), Math.min(r.right, b.right) - Math.max(r.left, b.left), Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top)))
+          .filter((r) => r.width > 0 && r.height > 0)
+      }
+      return out
+    }
+    const flowing = leaves.filter(placed)
+    for (let i = 0; i < flowing.length; i++) {
+      const a = flowing[i]!
+      // line by line: a text that wraps is a box per line
+      const ras = clip(a, drawn(a))
+      for (let j = i + 1; j < flowing.length; j++) {
+        const b = flowing[j]!
+        if (a.contains(b) || b.contains(a)) continue
+        const over = clip(b, drawn(b)).some((rb) =>
+          ras.some((ra) => Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left) > 1 && Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top) > 1),
+        )
+        if (over) problems.push(`drawn over each other: ${describe(a)} and ${describe(b)}`)
+      }
+    }
+    return problems
+  })
+}

@@ -97,3 +97,17 @@ describe('sheets and prompts', () => {
     await app.page.locator(sheet).waitFor({ state: 'hidden' })
   })
 })
+
+describe('by keyboard', () => {
+  it("opens a hub row's page with Enter and a news row's with Space", async () => {
+    await ready()
+    await open('pages/home/exception')
+    await topPage(app.page).locator('.hub-row[data-kind]').first().focus()
+    await app.page.keyboard.press('Enter')
+    await app.page.locator('.k-page[data-route="pages/home/BSmanage"]:visible').waitFor()
+    await open('pages/home/home')
+    await topPage(app.page).locator('.home-news-row').first().focus()
+    await app.page.keyboard.press(' ')
+    await app.page.locator('.k-page[data-route="pages/home/newsdetails"]:visible').waitFor()
+  })
+})

@@ -186,3 +186,19 @@ describe('long server texts at 375 px', () => {
     expect(areas[0]!.right).toBeLessThanOrEqual(areas[1]!.left)
   })
 })
+
+describe('the watch position at 375 px', () => {
+  it('keeps "(网络定位)" whole on the screen after a long address', async () => {
+    await ready()
+    await open('pages/user/watch_map')
+    const kind = topPage(app.page).locator('.watch-map-address-kind')
+    await expect.poll(() => kind.textContent()).toBe('(网络定位)')
+    const { right, width, panel } = await kind.evaluate((el) => ({
+      right: el.getBoundingClientRect().right,
+      width: el.getBoundingClientRect().width,
+      panel: el.closest('.watch-map-address')!.getBoundingClientRect().right,
+    }))
+    expect(width).toBeGreaterThan(0)
+    expect(right).toBeLessThanOrEqual(Math.min(panel, 375) + 0.5)
+  })
+})

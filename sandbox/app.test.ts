@@ -192,7 +192,7 @@ describe('bodies broken off by the client', () => {
     const { port } = server.address() as AddressInfo
     const send = async (path: string) => {
       const came = new Promise<void>((done) => (arrived = done))
-      const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Length': '1000', [CONTROL_HEADER]: '1' } })
+      const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '1000', [CONTROL_HEADER]: '1' } })
       req.on('error', () => {})
       req.write('{"phone":')
       await came

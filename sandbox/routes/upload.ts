@@ -149,12 +149,9 @@ async function receive(req: IncomingMessage, res: ServerResponse, ctx: HandlerCo
     return true
   }
   let stored = false
-  // a few bodies in memory at a time; the others wait, unread
-  await receiving.acquire()
   try {
     stored = await storePicture(req, res, ctx, api, type, store)
   } finally {
-    receiving.release()
     if (!stored) release(store, client, began)
   }
   return true
@@ -179,8 +176,9 @@ class Turns {
   }
 }
 
-// each body read takes about four times its size while it is parsed and copied
-const receiving = new Turns(2)
+// A body takes about four times its size while it is parsed and copied: a few at a time. The
+// turn is taken once the body is in, so that a client slow to send holds none.
+const parsing = new Turns(2)
 
 /** Reads, checks and stores the picture; true when it was stored. */
 async function storePicture(req: IncomingMessage, res: ServerResponse, ctx: HandlerContext, api: SandboxApi, type: string, store: UploadStore): Promise<boolean> {
@@ -189,6 +187,15 @@ async function storePicture(req: IncomingMessage, res: ServerResponse, ctx: Hand
     sendJson(res, 200, { status: 'fail', msg: '图片不能超过5MB' }, { Connection: 'close' })
     return false
   }
+  await parsing.acquire()
+  try {
+    return await parsePicture(res, ctx, api, type, store, body)
+  } finally {
+    parsing.release()
+  }
+}
+
+async function parsePicture(res: ServerResponse, ctx: HandlerContext, api: SandboxApi, type: string, store: UploadStore, body: Buffer): Promise<boolean> {
   let file: FormDataEntryValue | null
   try {
     file = (await new Response(new Uint8Array(body.buffer, body.byteOffset, body.length) as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': type } }).formData()).get('file')

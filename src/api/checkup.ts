@@ -1,8 +1,8 @@
 // Check-up results: the user's check-up list and body data, a relative's check-ups, a report and
 // one indicator with its history.
 import { dataOf, post, withToken } from './client'
-import type { IndicatorKey, SexCode } from '@/common/checkup'
-import type { IndicatorPoint } from '@/common/chart-data'
+import type { IndicatorKey, SexCode } from '@/domain/checkup'
+import type { IndicatorPoint } from '@/domain/chart-data'
 import { idOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 
 /** One check-up in a list; a relative's carries `name` and `address` too. */

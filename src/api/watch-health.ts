@@ -3,8 +3,8 @@
 import { dataOf, listOf, post, unusable, withToken, type Unusable } from './client'
 import type { Shown } from './watch'
 import { idOf, recordOf, textOf } from '@/common/values'
-import { WATCH_CHARTS, watchChartOf, type WatchChart, type WatchChartRoute } from '@/common/watch-chart'
-import type { JudgedReading } from '@/common/readings'
+import { WATCH_CHARTS, watchChartOf, type WatchChart, type WatchChartRoute } from '@/domain/watch-chart'
+import type { JudgedReading } from '@/domain/readings'
 
 export interface LatestReading {
   time: string

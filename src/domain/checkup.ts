@@ -3,7 +3,7 @@
 // verdicts and counts may come as numbers or as texts, so they are read as numbers here: "1" and 1
 // are the same state, while an empty text is none.
 import type { ReportItem } from '@/api/checkup'
-import { numberOf, textOf } from './values'
+import { numberOf, textOf } from '@/common/values'
 
 /** The value as text, or empty when it is missing, empty or 0. */
 export function presentOrEmpty(value: unknown): string {

@@ -2,7 +2,7 @@
 // from a series answer with its y maximum, the empty chart, and the settings of each page's chart.
 import type { LineChartData, LineChartSettings, LineSeries, LineValue } from '@/platform/chart'
 import type { ChartSize } from './chart-data'
-import { isRecord, numberOf, textOf, type Rec } from './values'
+import { isRecord, numberOf, textOf, type Rec } from '@/common/values'
 
 export type WatchChartRoute = 'pages/user/watch_walk' | 'pages/user/watch_sleep' | 'pages/user/watch_heart_rate' | 'pages/user/watch_blood_pressure'
 

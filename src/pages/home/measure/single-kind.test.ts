@@ -208,6 +208,21 @@ describe.each(ALL)('$route', (page) => {
     expect(app.charts.last!.data.categories).toEqual(['2025-12-03 08:00:00'])
     expect(app.texts('.measure-abnormal-when')).toEqual(['2025-12-03 08:00'])
   })
+
+  it('after a save whose reload fails, the load’s late answer still draws the chart', async () => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    const load = app.http.hold(page.history)
+    app.http.on(page.add, { status: 'success', data: null })
+    await app.open('/' + page.route)
+    app.http.on(page.history, { httpStatus: 500 })
+    await fill(page)
+    await app.tap('.measure-save')
+    expect(app.bodies(page.history)).toHaveLength(2)
+    load.release(historyOf(page))
+    await settle()
+    expect(app.charts.last!.data.categories).toEqual(['2025-12-01 07:30:00', '2025-12-02 07:25:00'])
+    expect(app.texts('.measure-abnormal-when')).toEqual(['2025-12-02 07:25', '2025-11-28 22:10'])
+  })
 })
 
 /** Types a value the page saves (both pressures on the blood-pressure page). */

@@ -4,7 +4,7 @@
 import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
-import { oneAtATime, type Pending } from '@/common/pending'
+import { latestAnswer, oneAtATime, type Pending } from '@/common/pending'
 import { ALL_FRAME_FIELDS, GLUCOSE_METER, meterLinkData, type MeterLinkSettings } from '@/domain/meter/link'
 import { createPageLink, linkOf, pageLink } from '@/domain/meter/page-link'
 import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/domain/chart-data'
@@ -160,18 +160,15 @@ export function singleKindPage(route: SingleKindPage) {
         cWidth: 0,
         cHeight: 0,
         pixelRatio: 1,
-        /** history requests sent; only the answer to the latest one is shown */
-        historyAsked: 0,
+        /** an older history answer would put an old chart over the new one */
+        history: markRaw(latestAnswer()),
         /** one save in flight */
         saving: markRaw(oneAtATime()),
       }
     },
     methods: {
       queryEmMsg(): void {
-        const asked = ++this.historyAsked
-        settings.history().then(({ abnormal, chart }) => {
-          // an answer older than the latest request would put an old chart over the new one
-          if (asked !== this.historyAsked) return
+        this.history.keep(settings.history()).then(({ abnormal, chart }) => {
           this.datalist = abnormal
           this.showColumn(HISTORY_CANVAS_ID, chart)
         })
@@ -223,6 +220,7 @@ export function singleKindPage(route: SingleKindPage) {
       pageLink.hide(this)
     },
     onUnload() {
+      this.history.close()
       pageLink.unload(this)
     },
     render() {

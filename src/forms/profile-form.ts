@@ -80,7 +80,6 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         uidcard: '',
         uaddress: '',
         points: '' as string | number,
-        wechatimgurl: this.COMMON.wechatimgurl,
         imageuploadurl: this.COMMON.imageuploadurl,
         imageurl: this.COMMON.imageurl,
         /** the user typed in the ID row since the last load */
@@ -179,8 +178,8 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
     },
     render() {
       return h(ProfileScreen, {
-        avatar: this.pic || this.wechatimgurl + DEFAULT_AVATAR,
-        arrow: `${this.wechatimgurl}images/user/user_arrow_black.png`,
+        avatar: this.pic || this.$picture(DEFAULT_AVATAR),
+        arrow: this.$picture('images/user/user_arrow_black.png'),
         uname: this.uname,
         maleOn: textEquals(this.sex, 1),
         femaleOn: textEquals(this.sex, 2),

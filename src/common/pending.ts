@@ -8,7 +8,18 @@ const alreadySettled = Promise.resolve()
 /** What a dropped value waits on: it never arrives, so nothing attached after it runs. */
 const never = () => new Promise<never>(() => undefined)
 
-export class Pending<T> implements PromiseLike<T> {
+/** What the type checker sees `await` hand to `then`: no callback, so an `await` on a `Pending` does not type-check. */
+interface NoAwait {
+  readonly [noAwait]: never
+}
+declare const noAwait: unique symbol
+
+/**
+ * Looks like a promise but is none: on a failure it never settles, so an `await` on it would never
+ * resume and its `finally` would never run. What must run on every end goes on `settled`, or through
+ * `oneAtATime()`; `then` is for the delivered answer only.
+ */
+export class Pending<T> {
   constructor(
     private readonly inner: Promise<T>,
     private readonly label = 'continuation',
@@ -19,11 +30,13 @@ export class Pending<T> implements PromiseLike<T> {
   then<R1 = T, R2 = never>(
     onDelivered?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onFailed?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
-  ): Pending<R1 | R2> {
+  ): Pending<R1 | R2>
+  then(onDelivered: NoAwait): never
+  then(onDelivered?: ((value: T) => unknown) | NoAwait | null, onFailed?: ((reason: unknown) => unknown) | null): Pending<unknown> {
     const label = this.label
-    const ok = onDelivered ? (v: T) => guard(label, () => onDelivered(v)) as R1 : undefined
-    const err = onFailed ? (e: unknown) => guard(label, () => onFailed(e)) as R2 : undefined
-    return new Pending(this.inner.then(ok, err) as Promise<R1 | R2>, label, this.settled)
+    const ok = typeof onDelivered === 'function' ? (v: T) => guard(label, () => onDelivered(v)) : undefined
+    const err = onFailed ? (e: unknown) => guard(label, () => onFailed(e)) : undefined
+    return new Pending(this.inner.then(ok, err), label, this.settled)
   }
 
   catch<R = never>(onFailed?: ((reason: unknown) => R | PromiseLike<R>) | null): Pending<T | R> {

@@ -204,9 +204,6 @@ export function singleKindPage(route: SingleKindPage) {
       handinput(): void {
         linkOf(this)?.handinput()
       },
-      entry(field: string, value: string): void {
-        if ((settings.fields as readonly string[]).includes(field)) entries(this)[field as SingleKindField] = value
-      },
     },
     onLoad() {
       createPageLink(settings.link, this)
@@ -230,7 +227,12 @@ export function singleKindPage(route: SingleKindPage) {
         canvasHeight: this.cHeight,
         selfTest: this.iftestbyself,
         connected: this.ifconnect,
-        rows: settings.rows.map((row) => ({ ...row, picture: this.$picture(row.picture), value: values[row.field] })),
+        rows: settings.rows.map((row) => ({
+          ...row,
+          picture: this.$picture(row.picture),
+          value: values[row.field],
+          setValue: (value: EntryValue) => (values[row.field] = value),
+        })),
         savePicture: this.$picture(SAVE_PICTURE),
         abnormal: this.datalist,
         abnormalPicture: this.$picture(settings.abnormalPicture),
@@ -239,7 +241,6 @@ export function singleKindPage(route: SingleKindPage) {
         onHandinput: () => this.handinput(),
         onConnecting: () => this.connecting(settings.meterName),
         onAdd: () => this.add(),
-        onEntry: (field: string, value: string) => this.entry(field, value),
       })
     },
   })

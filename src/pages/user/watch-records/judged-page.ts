@@ -75,7 +75,6 @@ export function judgedRecordPage(route: JudgedRoute) {
         }))
       },
     },
-    // methods stand before the hooks: TypeScript knows them inside a hook only when read first
     methods: {
       ...chartPageMethods,
       getServerData() {

@@ -8,7 +8,7 @@ const alreadySettled = Promise.resolve()
 /** What a dropped value waits on: it never arrives, so nothing attached after it runs. */
 const never = () => new Promise<never>(() => undefined)
 
-/** What the type checker sees `await` hand to `then`: no callback, so an `await` on a `Pending` does not type-check. */
+/** What the type checker sees `await` hand to `then`: no callback, so an `await` on a `Pending` is refused. */
 interface NoAwait {
   readonly [noAwait]: never
 }
@@ -103,7 +103,7 @@ export type Ticket<K> = (key?: K) => boolean
  */
 export function latestAnswer<K = void>() {
   let asked = 0
-  /** asks below this one answer another question */
+  /** asks below this one no longer count: they answer another question, or something newer was applied */
   let floor = 0
   let question: unknown
   let gone = false

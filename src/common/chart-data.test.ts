@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { Chart } from 'chart.js'
 import { createSystemDouble } from '@/platform/system'
+import { createChartJsService } from '@/platform/chart'
+import { testCanvas } from '@/platform/chart/test-canvas'
 import {
   buildCombinedChartData,
   buildHistoryChartData,
@@ -9,6 +12,7 @@ import {
   historyChartSettings,
   indicatorChartSettings,
   INDICATOR_CHART_UNITS,
+  HISTORY_CANVAS_ID,
 } from './chart-data'
 
 const p = (create_time: string, value: number | string) => ({ create_time, value })
@@ -269,5 +273,33 @@ describe('history chart settings', () => {
   it('indicator page: 750 by 450 units on #f5f5f5', () => {
     const small = chartSize(createSystemDouble(375).upx2px, INDICATOR_CHART_UNITS)
     expect(indicatorChartSettings(small, { categories: ['a'] })).toMatchObject({ height: 225, background: '#f5f5f5' })
+  })
+})
+
+describe('the y axis chart.js draws for a history', () => {
+  afterEach(() => {
+    for (const chart of Object.values(Chart.instances)) chart.destroy()
+    document.body.innerHTML = ''
+  })
+
+  // the seed user's last blood-sugar readings, and a saved 99
+  const SUGAR = ['5.8', '6.4', '5.6', '7.2', '5.9', '3.6', '6.0', '6.8', '5.4', '7.6', '5.7', '5.1', '6.2', '5.5', '6.9']
+  it.each([
+    ['the seed readings and a saved 99', [...SUGAR, 99]],
+    ['the seed readings', SUGAR],
+    ['one reading', ['6.1']],
+    ['blood pressure', ['139', '146', '128']],
+  ])('%s: starts at 0, ticks are round, the highest point inside', async (_name, values) => {
+    const { root, canvas } = testCanvas(HISTORY_CANVAS_ID)
+    const data = buildHistoryChartData([['血糖', values.map((v, i) => p(`2025-12-${String(i + 1).padStart(2, '0')} 07:00:00`, v))]])
+    const size = chartSize(createSystemDouble(375).upx2px)
+    await createChartJsService().createLineChart(root, HISTORY_CANVAS_ID, { ...historyChartSettings(size, data), animation: false }, data)
+    const y = Chart.getChart(canvas)!.scales.y!
+    const ticks = y.ticks.map((t) => t.value)
+    const step = ticks[1]! - ticks[0]!
+    expect(y.min).toBe(0)
+    expect(ticks.every((t) => Math.abs(t / step - Math.round(t / step)) < 1e-9)).toBe(true)
+    expect([1, 2, 2.5, 5].some((m) => Math.abs(step / 10 ** Math.floor(Math.log10(step)) - m) < 1e-9)).toBe(true)
+    expect(y.max).toBeGreaterThanOrEqual(Math.max(...values.map(Number)))
   })
 })

@@ -72,7 +72,8 @@ export function historyChartSettings(
     animation: true,
     dataLabel: true,
     xAxis: { disableGrid: true, rotateLabel: true },
-    yAxis: { format: formatAxisLabel },
+    // no reading can be negative: the axis starts at 0
+    yAxis: { format: formatAxisLabel, fromZero: true },
     columnWidth: (size.cWidth * size.pixelRatio * 0.45) / Math.max(1, data.categories.length),
   }
 }

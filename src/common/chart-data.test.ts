@@ -89,20 +89,36 @@ describe('categories of two series', () => {
       [null, null, 120, 125, 130],
     ],
     [
-      'a time only in the second series comes after the first series’ times',
-      [p('12-01 07:30', 85), p('12-03 07:00', 90)],
-      [p('12-01 07:30', 132), p('12-02 20:00', 150), p('12-03 07:00', 145)],
-      ['12-01 07:30', '12-03 07:00', '12-02 20:00'],
-      [85, 90, null],
-      [132, 145, 150],
+      'a time only in the second series stands in its place in time',
+      [p('01-01 07:30', 85), p('01-03 07:00', 90)],
+      [p('01-01 07:30', 132), p('01-02 20:00', 150), p('01-03 07:00', 145)],
+      ['01-01 07:30', '01-02 20:00', '01-03 07:00'],
+      [85, null, 90],
+      [132, 150, 145],
     ],
     [
-      'latest first, as the server sent it: never sorted',
+      'latest first, as the server sent it: merged latest first',
       [p('12-03 07:00', 90), p('12-01 07:30', 85)],
       [p('12-03 07:00', 145), p('12-02 20:00', 150), p('12-01 07:30', 132)],
-      ['12-03 07:00', '12-01 07:30', '12-02 20:00'],
-      [90, 85, null],
-      [145, 132, 150],
+      ['12-03 07:00', '12-02 20:00', '12-01 07:30'],
+      [90, null, 85],
+      [145, 150, 132],
+    ],
+    [
+      'times only in the first series and only in the second, interleaved',
+      [p('2025-12-01 07:00', 80), p('2025-12-04 07:00', 84)],
+      [p('2025-12-02 07:00', 120), p('2025-12-03 07:00', 125), p('2025-12-05 07:00', 130)],
+      ['2025-12-01 07:00', '2025-12-02 07:00', '2025-12-03 07:00', '2025-12-04 07:00', '2025-12-05 07:00'],
+      [80, null, null, 84, null],
+      [null, 120, 125, null, 130],
+    ],
+    [
+      'one-point lists: in time order, oldest first',
+      [p('2025-12-09 07:00', 80)],
+      [p('2025-12-08 21:00', 120)],
+      ['2025-12-08 21:00', '2025-12-09 07:00'],
+      [null, 80],
+      [120, null],
     ],
     [
       'two readings at one time stay two categories',
@@ -146,7 +162,7 @@ describe('buildCombinedChartData', () => {
       },
     ],
     [
-      'different times: matched by the whole time, labelled with the date, reversed but not sorted',
+      'different times: matched by the whole time, labelled with the date, merged in time order',
       2,
       {
         high_pressure: [p('2025-12-03 07:00:00', '145'), p('2025-12-02 20:00:00', '150'), p('2025-12-01 07:30:00', '132')],
@@ -157,6 +173,21 @@ describe('buildCombinedChartData', () => {
         series: [
           { name: '收缩压', data: ['132', '150', '145'] },
           { name: '舒张压', data: ['85', null, '90'] },
+        ],
+      },
+    ],
+    [
+      'a time only the later (diastolic) series has: in its place in time, never after the systolic times',
+      2,
+      {
+        high_pressure: [p('2025-12-20 21:15:08', '146'), p('2025-12-18 07:00:00', '130')],
+        low_pressure: [p('2025-12-20 21:15:08', '92'), p('2025-12-19 07:58:27', '89'), p('2025-12-18 07:00:00', '80')],
+      },
+      {
+        categories: ['2025-12-18', '2025-12-19', '2025-12-20'],
+        series: [
+          { name: '收缩压', data: ['130', null, '146'] },
+          { name: '舒张压', data: ['80', '89', '92'] },
         ],
       },
     ],

@@ -443,6 +443,21 @@ describe('the meter on a single-kind page', () => {
     expect(app.vm()[page.field]).toBe(value)
   })
 
+  it.each([
+    { page: BS, withMeter: false },
+    { page: BS, withMeter: true },
+    { page: BF, withMeter: false },
+    { page: BF, withMeter: true },
+  ])('$page.route, left by back with a meter connected: $withMeter; the disconnect text shows only after a connection', async ({ page, withMeter }) => {
+    if (withMeter) await connected(page)
+    else await open(page)
+    app.ui.toasts.length = 0
+    await app.stack.back()
+    await settle()
+    expect(app.top.path).toBe('pages/home/home')
+    expect(app.ui.toasts.filter((t) => t.title === page.disconnect)).toHaveLength(withMeter ? 1 : 0)
+  })
+
   it('hiding the page closes the adapter; showing again opens it and the meter is tapped for anew', async () => {
     await connected(BP)
     const central = app.centrals.at(-1)!

@@ -191,6 +191,29 @@ describe('the doctor card', () => {
     expect([app.dialler.dialled, app.http.sent.length, app.top.path]).toEqual([dialled, sent, 'pages/health/health'])
   })
 
+  it('"添加家庭成员" shows only once the team\'s doc_id is known', async () => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    app.http.on(STATE, state(3))
+    const held = app.http.hold(TEAM)
+    await app.open('/pages/health/health')
+    expect(shown()).toMatchObject({ card: 'doctor', add: false })
+    held.release(team())
+    await settle()
+    expect(shown()).toMatchObject({ card: 'doctor', add: true })
+  })
+
+  it.each([
+    ['a failed team answer', { status: 'fail', msg: '系统繁忙' }],
+    ['a team without doc_id', team({ doc_id: undefined })],
+    ['a team without its record', ok({ doc: [], nurs: [] })],
+  ])('after %s there is no "添加家庭成员" to open an empty signing page', async (_name, answer) => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    app.http.on(STATE, state(3))
+    app.http.on(TEAM, answer)
+    await app.open('/pages/health/health')
+    expect(shown()).toMatchObject({ card: 'doctor', add: false })
+  })
+
   it.each([
     [2001, '2001'],
     ['T&1=x', 'T&1=x'],

@@ -267,6 +267,44 @@ describe('deleting a member', () => {
     expect(shown().members).toEqual(section === null ? null : [['张国强', '男', '64岁']])
   })
 
+  it('a member is deleted once: taps while the delete is asked, out or not yet reloaded open nothing', async () => {
+    await openTab(state(3, TWO))
+    const out = app.http.hold(DELETE)
+    await app.tap(within('.health-member-delete')[1]!)
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(1)
+    await app.ui.openModals[0]!.answer('confirm')
+    await settle()
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(0)
+    const reload = app.http.hold(STATE)
+    out.release(ok({ count: 1 }))
+    await settle()
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(0)
+    reload.release(state(3, TWO.slice(0, 1)))
+    await settle()
+    expect(app.unsigned(DELETE)).toEqual([{ token: 'tok', userid: '50002' }])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['删除家庭成员成功'])
+    expect(shown().members).toEqual([['张国强', '男', '64岁']])
+  })
+
+  it.each([
+    ['cancelled', 'cancel', null],
+    ['failed', 'confirm', { status: 'fail', msg: '系统繁忙' }],
+    ['deleted and still listed after the reload', 'confirm', ok({ count: 2 })],
+  ])('a member whose delete was %s can be deleted again; another member at any time', async (_name, answer, reply) => {
+    await openTab(state(3, TWO))
+    if (reply) app.http.on(DELETE, reply)
+    await app.tap(within('.health-member-delete')[0]!)
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(2)
+    await app.ui.openModals[0]!.answer(answer as 'cancel' | 'confirm')
+    await settle()
+    await app.tap(within('.health-member-delete')[0]!)
+    expect(app.ui.openModals).toHaveLength(2)
+  })
+
   it('a failed delete shows no success and does not reload', async () => {
     await openTab(state(3, TWO))
     app.http.on(DELETE, { status: 'fail', msg: '家庭成员不存在' })

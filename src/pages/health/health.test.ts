@@ -180,15 +180,19 @@ describe('the doctor card', () => {
   })
 
   it.each([
-    ['the doctor\'s number', '010-65120001', ['010-65120001']],
-    ['nothing for an empty number', '', []],
-  ])('"拨打电话" dials %s and asks nothing', async (_name, phone, dialled) => {
+    ['the doctor\'s number', '010-65120001', ['010-65120001'], []],
+    ['the digits of a number in brackets', '(010)65120001', ['01065120001'], []],
+    ['the number without its extension', '010-65120001转8', ['01065120001'], []],
+    ['nothing for an empty number, and says so', '', [], ['没有可拨打的号码']],
+    ['nothing for a text without digits, and says so', '暂无', [], ['没有可拨打的号码']],
+  ])('"拨打电话" dials %s and asks nothing', async (_name, phone, dialled, toasts) => {
     await openTab(state(3))
     app.http.on(TEAM, team({ doc_phone: phone }))
     await showAgain()
     const sent = app.http.sent.length
     await app.tap(within('.health-call')[0]!)
     expect([app.dialler.dialled, app.http.sent.length, app.top.path]).toEqual([dialled, sent, 'pages/health/health'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('"添加家庭成员" shows only once the team\'s doc_id is known', async () => {

@@ -9,7 +9,7 @@ import { guard } from '@/platform/guard'
 import type { UploadProgress, UploadResult } from '@/platform/upload'
 import { appConfig } from '@/app.config'
 import { isRecord, looseEquals, pictureUrl } from '@/common/values'
-import { DRAFT_KEYS } from '@/pages/user/profile/drafts'
+import { DRAFT_KEYS } from '@/domain/profile-drafts'
 import { token } from './client'
 
 export const AVATAR_UPLOAD_PATH = '/util/upload/headPic'

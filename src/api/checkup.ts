@@ -1,8 +1,8 @@
 // Check-up results: the user's check-up list and body data, a relative's check-ups, a report and
 // one indicator with its history.
 import { dataOf, listOf, post, withToken } from './client'
-import type { IndicatorKey, SexCode } from '@/common/checkup'
-import type { IndicatorPoint } from '@/common/chart-data'
+import type { IndicatorKey, ReportItem, SexCode } from '@/domain/checkup'
+import type { IndicatorPoint } from '@/domain/chart-data'
 import { idOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 
 /** One check-up in a list; a relative's carries `name` and `address` too. */
@@ -53,18 +53,7 @@ export function familyDetail(userfphone: string) {
   return post('/vd/family/detail', withToken({ userfphone }), (body) => recordsOf(dataOf(body)).map(summaryOf))
 }
 
-/** The backend's verdict on one item, as sent: 1 to 5. */
-export type ReportItemState = string | number
-
-/** One item of a report. */
-export interface ReportItem {
-  name: string
-  value: string
-  unit: string
-  state: ReportItemState
-  /** the indicator the item's detail opens */
-  type: IndicatorKey
-}
+export type { ReportItem }
 
 export interface CheckupReport {
   items: ReportItem[]

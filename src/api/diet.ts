@@ -1,7 +1,7 @@
 // The meal plan's backend calls: the latest check-up values of the diet entry and one week's dishes.
 import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, textOf, type Rec } from '@/common/values'
-import { DIET_INDICATORS, type DietIndicator } from '@/common/diet'
+import { DIET_INDICATORS, type DietIndicator } from '@/domain/diet'
 
 /** A value as the server sent it; a missing or malformed one is the empty text. */
 export type ReportValue = string | number

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
-import { DRAFT_KEYS } from '../user/profile/drafts'
+import { DRAFT_KEYS } from '@/domain/profile-drafts'
 
 const LOAD = '/bh/user/personalMsg'
 const SAVE = '/bh/user/alterPerMsg'

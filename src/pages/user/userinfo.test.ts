@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { appHooks } from '@/app'
-import { DRAFT_KEYS, maskIdCard } from './profile/drafts'
+import { DRAFT_KEYS, maskIdCard } from '@/domain/profile-drafts'
 
 const LOAD = '/bh/user/personalMsg'
 const SAVE = '/bh/user/alterPerMsg'

@@ -5,11 +5,11 @@ import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import { oneAtATime, type Pending } from '@/common/pending'
-import { ALL_FRAME_FIELDS, GLUCOSE_METER, meterLinkData, type MeterLinkSettings } from '@/common/meter/link'
-import { createPageLink, linkOf, pageLink } from '@/common/meter/page-link'
-import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/common/chart-data'
-import { drawChart, loadChartSize } from '@/common/history-chart'
-import { firstEmptyMessage, type EntryCheck, type EntryValue } from '@/common/measure'
+import { ALL_FRAME_FIELDS, GLUCOSE_METER, meterLinkData, type MeterLinkSettings } from '@/domain/meter/link'
+import { createPageLink, linkOf, pageLink } from '@/domain/meter/page-link'
+import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/domain/chart-data'
+import { drawChart, loadChartSize } from '@/domain/history-chart'
+import { firstEmptyMessage, type EntryCheck, type EntryValue } from '@/domain/measure'
 import {
   addblood,
   addchol,

@@ -8,7 +8,7 @@ import { definePage } from '@/platform/stack/page'
 import type { RegionChoice } from '@/platform/region'
 import { oneAtATime } from '@/common/pending'
 import { addAddress, address, updateAddress, type AddressFields, type AddressRecord } from '@/api/address'
-import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from '../profile/picker-contract'
+import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from '@/forms/region-picker-placement'
 import AddressScreen from './AddressScreen.vue'
 
 export const NOT_LOADED = '地址信息未加载,无法保存'

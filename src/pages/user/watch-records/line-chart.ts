@@ -5,7 +5,7 @@ import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { LineChartData, LineChartHandle } from '@/platform/chart'
 import { pictureUrl } from '@/common/values'
-import { WATCH_CHARTS, WATCH_CHART_UNITS, watchChartSettings, type WatchChartRoute } from '@/common/watch-chart'
+import { WATCH_CHARTS, WATCH_CHART_UNITS, watchChartSettings, type WatchChartRoute } from '@/domain/watch-chart'
 
 /** The page's chart fields: empty texts until it first owns the chart. */
 export interface ChartFields {

@@ -2,7 +2,7 @@
 // from a series answer with its y maximum, the empty chart, and the settings of each page's chart.
 import type { LineChartData, LineChartSettings, LineSeries, LineValue } from '@/platform/chart'
 import type { ChartSize } from './chart-data'
-import { isRecord, numberOf, textOf, type Rec } from './values'
+import { isRecord, numberOf, textOf, type Rec } from '@/common/values'
 
 export type WatchChartRoute = 'pages/user/watch_walk' | 'pages/user/watch_sleep' | 'pages/user/watch_heart_rate' | 'pages/user/watch_blood_pressure'
 
@@ -19,8 +19,6 @@ export interface WatchSeries {
 }
 
 export interface WatchChartKind {
-  /** the series request */
-  path: string
   /** in legend order; the categories are the `create_time`s of the first one's points */
   series: readonly WatchSeries[]
   /** whether the empty chart's series keep their names */
@@ -39,7 +37,6 @@ const WHITE = '#fff'
 
 export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
   'pages/user/watch_walk': {
-    path: '/bh/watchhealth/stepnum',
     series: [{ name: '步数', list: 'list', key: 'value' }],
     namedWhenEmpty: false,
     label: { decimals: 0, unit: '步' },
@@ -50,7 +47,6 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
   },
   'pages/user/watch_sleep': {
     // the `SleepSummary`'s `list` of `SleepPoint`s: create_time, lowSleep, deepSleep
-    path: '/bh/watchhealth/sleep',
     series: [
       { name: '浅睡', list: 'list', key: 'lowSleep' },
       { name: '深睡', list: 'list', key: 'deepSleep' },
@@ -63,7 +59,6 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
     seriesColor: null,
   },
   'pages/user/watch_heart_rate': {
-    path: '/bh/watchhealth/heart',
     series: [{ name: '心率', list: null, key: 'value' }],
     namedWhenEmpty: true,
     label: { decimals: 0, unit: '' },
@@ -74,7 +69,6 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
   },
   'pages/user/watch_blood_pressure': {
     // the `PressureSeries`: `sbp` and `dbp`, lists of `MeasurementPoint`s paired by position
-    path: '/bh/watchhealth/pressure',
     series: [
       { name: 'SYS收缩压', list: 'sbp', key: 'value' },
       { name: 'DIA舒张压', list: 'dbp', key: 'value' },

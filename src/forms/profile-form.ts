@@ -13,7 +13,7 @@ import { oneAtATime } from '@/common/pending'
 import { textEquals, textOf } from '@/common/values'
 import { profile, saveProfile, type ProfileRecord, type ProfileValues } from '@/api/profile'
 import { AvatarUploads } from '@/api/avatar'
-import { draftOf, maskIdCard, removeProfileDrafts, writeDraft } from './drafts'
+import { draftOf, maskIdCard, removeProfileDrafts, writeDraft } from '@/domain/profile-drafts'
 import ProfileScreen from './ProfileScreen.vue'
 
 export const PROFILE_RULES: FormCheckRule[] = [

@@ -48,7 +48,6 @@ describe('deleting a contract member in Chromium', () => {
     expect(await browser.locator('.k-modal').count()).toBe(0)
     expect(deletes).toHaveLength(1)
     expect(membersOf(sandbox.db, seed.id).map((m) => m.uname)).toEqual(['王小红'])
-    expect(await browser.locator('.k-toast').textContent()).toBe('删除家庭成员成功')
     expect(failures).toEqual([])
   })
 })

@@ -133,9 +133,8 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         this.sex = value
         writeDraft('sex', value)
       },
-      uphoneinput(): void {
-        if (!this.left) writeDraft('uphone', this.uphone)
-      },
+      // the phone row is read-only: nothing was typed there, so leaving it keeps no draft
+      uphoneinput(): void {},
       uidcardinput(): void {
         if (!this.left) writeDraft('uidcard', this.uidcard)
       },

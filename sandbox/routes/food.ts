@@ -3,7 +3,7 @@ import { FIELD, type SandboxApi } from '../app'
 import type { CheckupItem } from '../db'
 import type { MealRecord } from '../pages'
 // the diet entry's nine indicators, which the check-up items name alike
-import { DIET_INDICATORS } from '../../src/common/diet'
+import { DIET_INDICATORS } from '../../src/domain/diet'
 
 // the dishes that make a breakfast, and those of lunch and dinner
 const BREAKFASTS = ['5001', '5007', '5008', '5009', '5010', '5011', '5012', '5006']

@@ -2,10 +2,10 @@
 // axe-core finds nothing serious or critical, every tappable element is a control to assistive
 // technology, and every control takes taps on a fingertip's square.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
+import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { axeProblems, quietNetwork, tapProblems } from './support/audit'
-import { appConfig, tabPaths } from '../src/app.config'
+import { ROUTES, openSeedRoute } from './support/routes'
 
 let app: E2eApp
 let quiet: () => Promise<void>
@@ -17,50 +17,18 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-/** What each page that opens from another one is given, taken from the seed data. */
-const QUERIES: Record<string, string> = {
-  'pages/home/record': '?id=202511180031&type=height_pressure',
-  'pages/home/newsdetails': '?news_id=3001',
-  'pages/home/activity': '?news_id=3002',
-  'pages/health/recipes': '?week=firstweek',
-  'pages/health/gosigning': '?doc_id=2001',
-  'pages/health/userinfo_sign': '?doc_id=2001',
-  'pages/health/familydata': '?userfphone=13900139000',
-  'pages/health/followupinfo': '?id=40001&doc_id=2001',
-  'pages/health/report': '?id=202511180031',
-  'pages/mall/goods_details': '?news_id=1001',
-  'pages/user/address_edit': '?id=30001',
-  'pages/warning/healthEncyclopedia': '?id=1&title=高血压',
-  'pages/warning/content': '?id=1&type=1&title=高血压',
-}
-
 async function audit(): Promise<string[]> {
   await quiet()
   return [...(await axeProblems(app.page)), ...(await tapProblems(app.page))]
 }
+
+const open = (route: string) => openSeedRoute(app, route)
 
 async function ready(): Promise<void> {
   if (signedIn) return
   await openApp(app)
   await signIn(app)
   signedIn = true
-}
-
-/** Opens a route as its user would reach it: a tab from the tab bar, another page pushed. */
-async function open(route: string): Promise<void> {
-  const { page } = app
-  // a dialog that a page left open would take the taps meant for the next
-  if (await page.locator('.k-modal').count()) throw new Error(`a dialog is open: ${await page.locator('.k-modal').textContent()}`)
-  if (tabPaths.has(route)) {
-    // afresh from the entry page (the token stays stored); backing out of the pages on the stack
-    // would pass the sign-in page, whose back press signs out
-    await openApp(app)
-    const text = appConfig.tabBar.list.find((t) => t.pagePath === route)!.text
-    await page.locator('.k-tab', { hasText: text }).click()
-  } else {
-    await openRoute(app, `/${route}${QUERIES[route] ?? ''}`)
-  }
-  await page.locator(`.k-page[data-route="${route}"]:visible`).waitFor()
 }
 
 describe('the sign-in dialog', () => {
@@ -75,7 +43,7 @@ describe('the sign-in dialog', () => {
 })
 
 describe('every route, signed in', () => {
-  it.each(appConfig.pages.map((p) => p.path))('%s', async (route) => {
+  it.each(ROUTES)('%s', async (route) => {
     await ready()
     await open(route)
     expect(await audit()).toEqual([])

@@ -3,10 +3,10 @@
 // out of its card or off the screen and nothing is drawn over anything else. Numbers in a text
 // that wraps are never split, and the sex radios take taps on a fingertip's square.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
+import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
 import { layoutProblems, quietNetwork } from './support/audit'
-import { appConfig, tabPaths } from '../src/app.config'
+import { ROUTES, openSeedRoute } from './support/routes'
 
 let app: E2eApp
 let quiet: () => Promise<void>
@@ -91,21 +91,9 @@ beforeAll(async () => {
 })
 afterAll(() => app?.close())
 
-const QUERIES: Record<string, string> = {
-  'pages/home/record': '?id=202511180031&type=height_pressure',
-  'pages/home/newsdetails': '?news_id=3001',
-  'pages/home/activity': '?news_id=3002',
-  'pages/health/recipes': '?week=firstweek',
-  'pages/health/nutritionalmeals': '?id=5001',
-  'pages/health/gosigning': '?doc_id=2001',
-  'pages/health/userinfo_sign': '?doc_id=2001',
-  'pages/health/familydata': '?userfphone=13900139000',
-  'pages/health/followupinfo': '?id=40001&doc_id=2001',
-  'pages/health/report': '?id=202511180031',
-  'pages/mall/goods_details': '?news_id=1001',
-  'pages/user/address_edit': '?id=30001',
-  'pages/warning/healthEncyclopedia': '?id=1&title=高血压',
-  'pages/warning/content': '?id=1&type=1&title=高血压',
+async function open(route: string): Promise<void> {
+  await openSeedRoute(app, route)
+  await quiet()
 }
 
 async function ready(): Promise<void> {
@@ -115,21 +103,8 @@ async function ready(): Promise<void> {
   signedIn = true
 }
 
-async function open(route: string): Promise<void> {
-  const { page } = app
-  if (tabPaths.has(route)) {
-    await openApp(app)
-    const text = appConfig.tabBar.list.find((t) => t.pagePath === route)!.text
-    await page.locator('.k-tab', { hasText: text }).click()
-  } else {
-    await openRoute(app, `/${route}${QUERIES[route] ?? ''}`)
-  }
-  await page.locator(`.k-page[data-route="${route}"]:visible`).waitFor()
-  await quiet()
-}
-
 describe('long server texts at 375 px', () => {
-  it.each(appConfig.pages.map((p) => p.path))('%s holds them', async (route) => {
+  it.each(ROUTES)('%s holds them', async (route) => {
     await ready()
     await open(route)
     expect(await layoutProblems(app.page)).toEqual([])

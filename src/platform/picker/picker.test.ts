@@ -94,3 +94,27 @@ describe('picker sheet as a layer', () => {
     expect(document.activeElement).toBe(slot)
   })
 })
+
+describe('picker list by keyboard', () => {
+  it.each([
+    [0, 'ArrowDown', 1],
+    [2, 'ArrowDown', 2],
+    [1, 'ArrowUp', 0],
+    [-1, 'ArrowDown', 0],
+    [1, 'Home', 0],
+    [0, 'End', 2],
+    [1, 'a', 1],
+  ])('marked %i, %s marks row %i', async (value, key, row) => {
+    const w = await open(value)
+    const list = w.find('[role="listbox"]')
+    await list.trigger('keydown', { key })
+    expect(marked(w)).toBe(row)
+    if (row >= 0) expect(w.find(`#${list.attributes('aria-activedescendant')}`).text()).toBe(String(RANGE[row]))
+  })
+
+  it('its list holds the tab stop and carries the sheet\'s name', async () => {
+    const w = mount(Picker, { props: { range: RANGE, value: 0, label: '设置步数' } })
+    await w.find('.platform-picker-slot').trigger('click')
+    expect([w.find('[role="listbox"]').attributes('tabindex'), w.find('[role="listbox"]').attributes('aria-label')]).toEqual(['0', '设置步数'])
+  })
+})

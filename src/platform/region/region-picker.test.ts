@@ -153,3 +153,25 @@ describe('region sheet as a layer', () => {
     opener.remove()
   })
 })
+
+describe('region picker by keyboard', () => {
+  it('each column is a named list with a tab stop whose arrows choose in it, as a tap does', async () => {
+    const { picker } = start()
+    await open(picker)
+    const column = (level: number) => picker.find(`.k-region-column[data-level="${level}"]`)
+    expect(picker.findAll('.k-region-column').map((c) => [c.attributes('tabindex'), c.attributes('aria-label')])).toEqual([
+      ['0', '省'], ['0', '市'], ['0', '区'], ['0', '街道'],
+    ])
+    await column(0).trigger('keydown', { key: 'ArrowDown' })
+    await settle()
+    expect(chosen(picker)).toEqual(['广东省', '广州市', '荔湾区', '沙面街道'])
+    await column(2).trigger('keydown', { key: 'End' })
+    await settle()
+    expect(chosen(picker)[2]).toBe('天河区')
+    const active = column(2).attributes('aria-activedescendant')!
+    expect(picker.find(`#${active}`).text()).toBe('天河区')
+    await column(0).trigger('keydown', { key: 'Home' })
+    await settle()
+    expect(chosen(picker)).toEqual(['北京市', '北京市', '东城区', '东华门街道'])
+  })
+})

@@ -36,8 +36,9 @@ describe('prompt', () => {
     expect(w.find('.prompt-cancel').text()).toBe('取消')
     expect(w.find('.prompt-confirm').text()).toBe('确定')
     expect(w.find('.prompt-text').text()).toBe('')
-    // the input follows right after the (empty) line
-    expect(w.find('.prompt-text').element.nextElementSibling?.classList.contains('prompt-input')).toBe(true)
+    // the input (in the field that takes its taps) follows right after the (empty) line
+    const next = w.find('.prompt-text').element.nextElementSibling
+    expect(next?.firstElementChild?.classList.contains('prompt-input') && next.childElementCount === 1).toBe(true)
   })
 
   it('a host template hears onConfirm with the typed text, and the box is empty at once', async () => {

@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { regionData } from './scripts/region-data.ts'
 import { CONSULTATION_PLACEHOLDERS } from './src/settings.ts'
@@ -114,6 +118,44 @@ function entryPagePreload(): Plugin {
   }
 }
 
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+// Every text file of the build also as "name.br" and "name.gz", made once here at the strongest
+// settings, so that the server sends the copy a browser accepts without compressing per request.
+// A copy that would not be smaller is left out.
+export function precompress(): Plugin {
+  const text = /\.(html|js|mjs|css|json|svg|txt|map|wasm)$/i
+  return {
+    name: 'kestavo-precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      await Promise.all(
+        Object.values(bundle)
+          .filter((file) => text.test(file.fileName))
+          .map(async (file) => {
+            const source = file.type === 'chunk' ? file.code : file.source
+            const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)
+            const [br, gz] = await Promise.all([
+              brotli(bytes, {
+                params: {
+                  [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                  [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+                  [zlib.BROTLI_PARAM_MODE]: file.fileName.endsWith('.wasm') ? zlib.BROTLI_MODE_GENERIC : zlib.BROTLI_MODE_TEXT,
+                },
+              }),
+              gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+            ])
+            const target = join(dir, file.fileName)
+            if (br.length < bytes.length) await writeFile(`${target}.br`, br)
+            if (gz.length < bytes.length) await writeFile(`${target}.gz`, gz)
+          }),
+      )
+    },
+  }
+}
+
 function origin(url: string | undefined): string {
   try {
     return url ? new URL(url).origin : ''
@@ -160,7 +202,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData(), axiosWithoutFetch(), entryPagePreload()],
+  plugins: [vue(), csp(mode), regionData(), axiosWithoutFetch(), entryPagePreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

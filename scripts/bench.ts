@@ -7,7 +7,7 @@
 import { build } from 'vite'
 import { Agent, request } from 'node:http'
 import { gzipSync } from 'node:zlib'
-import { readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -15,6 +15,7 @@ import { createSandbox, sandboxSignKey, type Sandbox } from '../sandbox/app'
 import { chinaTime } from '../sandbox/routes/em'
 import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
+import { precompress } from '../vite.config'
 import { watchChartRows } from './bench/watch-chart/figures'
 import { STEP_LABELS, medianSteps, readSteps, watchContent, type ColdSteps, type StepNames } from './bench/steps'
 
@@ -29,6 +30,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const gz = (file: string) => gzipSync(readFileSync(file)).length
+/** What the sandbox sends of a file to a browser that takes brotli: the build's copy, or the file. */
+const wire = (file: string) => readFileSync(existsSync(`${file}.br`) ? `${file}.br` : file).length
+/** The build's own files, without the compressed copies beside them. */
+const builtFiles = (dir: string) => readdirSync(dir).filter((f) => !/\.(br|gz)$/.test(f))
 
 interface ManifestChunk {
   file: string
@@ -55,14 +60,17 @@ function sizes() {
   const manifest = readManifest(appDist)
   const entry = [...staticFiles(manifest, 'index.html')]
   const entryBytes = entry.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
+  const entryWire = entry.reduce((sum, f) => sum + wire(join(appDist, f)), 0)
   const firstPage = [...staticFiles(manifest, HOME_PAGE)].filter((f) => !entry.includes(f))
   const firstPageBytes = firstPage.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
-  const chunks = readdirSync(join(appDist, 'assets'))
+  const chunks = builtFiles(join(appDist, 'assets'))
     .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`) && !f.startsWith('region-'))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), bytes: gz(join(appDist, 'assets', f)) }))
     .sort((a, b) => b.bytes - a.bytes)
-  const minimal = [...staticFiles(readManifest(minimalDist), 'index.html')].reduce((sum, f) => sum + gz(join(minimalDist, f)), 0)
-  return { entryBytes, firstPageBytes, firstPageFiles: firstPage.length, chunks, minimal, watch: watchChunks(entry) }
+  const minimalFiles = [...staticFiles(readManifest(minimalDist), 'index.html')]
+  const minimal = minimalFiles.reduce((sum, f) => sum + gz(join(minimalDist, f)), 0)
+  const minimalWire = minimalFiles.reduce((sum, f) => sum + wire(join(minimalDist, f)), 0)
+  return { entryBytes, entryWire, firstPageBytes, firstPageFiles: firstPage.length, chunks, minimal, minimalWire, watch: watchChunks(entry) }
 }
 
 /** What the cold start of a build is made of, by address path. */
@@ -77,7 +85,7 @@ function stepNames(dist: string, content: readonly string[], firstPage?: string)
 
 /** The watch map's and voice page's chunks with what they load later, and whether any of it is in the entry. */
 function watchChunks(entry: string[]) {
-  const files = readdirSync(join(appDist, 'assets'))
+  const files = builtFiles(join(appDist, 'assets'))
   const group = (label: string, prefixes: string[]) => {
     const parts = files.filter((f) => prefixes.some((p) => f.startsWith(`${p}-`)))
     return { label: `${label} (${parts.length} files, gzip)`, bytes: parts.reduce((n, f) => n + gz(join(appDist, 'assets', f)), 0) }
@@ -231,7 +239,13 @@ async function regionPickerRows(browser: Awaited<ReturnType<typeof launchChromiu
 async function main() {
   // the app as `npm run build` makes it, with the manifest that says which files are the entry's
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } })
-  await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true, manifest: true } })
+  // the minimal page with the app's compressed copies, so that both go over the wire alike
+  await build({
+    root: join(root, 'scripts/bench/minimal'),
+    logLevel: 'warn',
+    plugins: [precompress()],
+    build: { outDir: minimalDist, emptyOutDir: true, manifest: true },
+  })
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: join(root, 'scripts/bench/chart'),
@@ -262,6 +276,7 @@ async function main() {
 
     const rows: [string, string, string][] = [
       ['entry JS + CSS (gzip)', kb(size.entryBytes), kb(size.minimal)],
+      ['  the same on the wire (brotli, as the sandbox sends it)', kb(size.entryWire), kb(size.minimalWire)],
       [`  home tab's own chunks, fetched beside the entry (${size.firstPageFiles} files, gzip)`, kb(size.firstPageBytes), ''],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
       ...size.watch.rows.map((c): [string, string, string] => [`  ${c.label}`, kb(c.bytes), '']),

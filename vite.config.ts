@@ -21,25 +21,6 @@ const rpx: PostcssPlugin = {
   },
 }
 
-// axios brings a fetch adapter beside its XHR one, and builds it when it loads. The app sends over
-// XHR only (the HTTP client and the upload name it; upload progress needs it), so the build puts
-// an adapter that is never available in the fetch adapter's place: about a sixth of axios less to
-// load and run at start-up.
-function axiosWithoutFetch(): Plugin {
-  const stub = '\0kestavo-axios-no-fetch'
-  return {
-    name: 'kestavo-axios-without-fetch',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
-      return undefined
-    },
-    load(id) {
-      return id === stub ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\n' : undefined
-    },
-  }
-}
-
 // The entry page's chunk, the chunks it imports and its styles are asked for by the page itself,
 // beside the entry, instead of after the entry has run: the first screen waits for the slower of
 // the two, not for both in turn. Its styles are ordinary style sheets, so the page's loader finds
@@ -202,7 +183,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData(), axiosWithoutFetch(), entryPagePreload(), precompress()],
+  plugins: [vue(), csp(mode), regionData(), entryPagePreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -52,7 +52,7 @@ installPlatform({
   map: createLeafletMaps({ url: settings.mapTileUrl, errorTileUrl: NEUTRAL_TILE }),
   audio: deferredAudio(() => import('./platform/audio').then((m) => m.createBrowserAudio())),
   imagePicker: deferred(() => import('./platform/image-picker').then((m) => m.createBrowserImagePicker()), { chooseImage: true }),
-  upload: deferred(() => import('./platform/upload').then((m) => m.createAxiosUploader()), { upload: true }),
+  upload: deferred(() => import('./platform/upload').then((m) => m.createXhrUploader()), { upload: true }),
   regions: deferred(() => import('./platform/region/built').then((m) => m.createBuiltRegionData()), {
     provinces: true,
     streets: true,

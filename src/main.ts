@@ -23,6 +23,9 @@ import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
 import { START_MARKS, markStart } from './platform/marks'
 import { fetchLaterFiles } from './platform/stack/warm'
+import { askHomeEarly } from './api/home'
+
+const HOME_TAB = 'pages/home/home'
 
 const ui = createBrowserUi()
 const stack = new PageStack(pageDefinitions(), {
@@ -74,6 +77,9 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 installFrame(app, frame)
 appHooks.onLaunch()
+// The first screen's requests leave now, while the app mounts and the home tab's code arrives;
+// the home tab's first show takes their answers instead of asking again.
+if (appConfig.entryPage === HOME_TAB) askHomeEarly()
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => {

@@ -21,6 +21,24 @@ const rpx: PostcssPlugin = {
   },
 }
 
+// ofetch reads JSON answers with destr. The app's client asks every answer as text (the frame's
+// answer hook parses it and decides what a body that is not JSON means), so the build puts a
+// reader that is never called in destr's place: half a kilobyte less in the entry.
+function ofetchWithoutJsonReader(): Plugin {
+  const stub = '\0kestavo-ofetch-no-destr'
+  return {
+    name: 'kestavo-ofetch-without-json-reader',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === 'destr' && importer && /[\\/]ofetch[\\/]dist[\\/]/.test(importer)) return stub
+      return undefined
+    },
+    load(id) {
+      return id === stub ? "export default function destr() {\n  throw new Error('the HTTP client reads answers as text')\n}\n" : undefined
+    },
+  }
+}
+
 // The entry page's chunk, the chunks it imports and its styles are asked for by the page itself,
 // beside the entry, instead of after the entry has run: the first screen waits for the slower of
 // the two, not for both in turn. Its styles are ordinary style sheets, so the page's loader finds
@@ -183,7 +201,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData(), entryPagePreload(), precompress()],
+  plugins: [vue(), csp(mode), regionData(), ofetchWithoutJsonReader(), entryPagePreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -191,6 +191,23 @@ async function chart(url: string, browser: Awaited<ReturnType<typeof launchChrom
   return { app: median(app), plain: median(plain) }
 }
 
+/** Where the 500-point chart's time goes: the library's steps (median of each), and an animated first draw's frames. */
+async function chartSteps(url: string, browser: Awaited<ReturnType<typeof launchChromium>>): Promise<[string, string, string][]> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } })
+  await page.goto(url)
+  await page.waitForFunction(() => 'bench' in window)
+  await page.evaluate(() => window.benchSteps.steps())
+  await throttled(page)
+  const runs: Record<string, number>[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.benchSteps.steps()))
+  const animated = await page.evaluate(() => window.benchSteps.animated())
+  await page.close()
+  return [
+    ...Object.keys(runs[0]!).map((step): [string, string, string] => [`  ${step}`, ms(median(runs.map((r) => r[step]!))), '']),
+    [`  frames of the first draw when animated, as the settings ask (${animated.frames} frames)`, ms(animated.ms), ''],
+  ]
+}
+
 // ---- region picker: the gzip sizes of its chunks, and the time from a tap on "所在区域" (add-address
 // form, signed in) to its four columns drawn with places, its data not loaded before
 
@@ -292,6 +309,7 @@ async function main() {
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
       [`  the same tap once the first screen is shown and the network quiet`, ms(appSettledTap), ms(minimalSettledTap)],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
+      ...(await chartSteps(charts.url, browser)),
       ...(await watchChartRows(browser, { root, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, throttled, chart })),
       ...(await regionPickerRows(browser)),
     ]

@@ -17,6 +17,7 @@ import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
 import { precompress } from '../vite.config'
 import { watchChartRows } from './bench/watch-chart/figures'
+import { START_MARKS } from '../src/platform/marks'
 import { STEP_LABELS, medianSteps, readSteps, watchContent, type ColdSteps, type StepNames } from './bench/steps'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -146,32 +147,47 @@ async function coldStart(
 
 /**
  * ms from a tap until `shown` is on screen; the tap comes as soon as every one of `ready` is on
- * screen, or, `settled`, once the page has also had no network traffic for half a second (as
- * when a user reads the first screen before tapping).
+ * screen, or, `settled`, once the page has also had no network traffic for half a second and has
+ * evaluated the other tabs' code (as when a user reads the first screen before tapping), or,
+ * `slicing`, as soon as the app begins evaluating that code in idle slices. For `slicing`, also how
+ * many of the taps came while the slices still ran.
  */
+let minimalUrl = ''
+
 async function tapToPage(
   url: string,
   ready: string[],
   tap: string,
   shown: string,
   browser: Awaited<ReturnType<typeof launchChromium>>,
-  settled = false,
-) {
+  when: 'at once' | 'settled' | 'slicing' = 'at once',
+): Promise<{ ms: number; duringSlices: number }> {
   const times: number[] = []
+  let duringSlices = 0
+  const mark = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime`
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     const page = await context.newPage()
     await page.goto(url)
     for (const selector of ready) await page.locator(selector).first().waitFor({ state: 'visible' })
-    if (settled) await page.waitForLoadState('networkidle')
+    if (when === 'settled') {
+      await page.waitForLoadState('networkidle')
+      // the minimal page has no other code to evaluate
+      if (url !== minimalUrl) await page.waitForFunction(`${mark(START_MARKS.laterPagesDone)} !== undefined`, undefined, { timeout: 60_000 })
+    }
+    if (when === 'slicing') await page.waitForFunction(`${mark(START_MARKS.laterPagesStarted)} !== undefined`, undefined, { polling: 'raf', timeout: 60_000 })
     await throttled(page)
     const start = await page.evaluate(() => performance.now())
     await page.locator(tap).first().click()
     await page.locator(shown).first().waitFor({ state: 'visible' })
     times.push((await page.evaluate(() => performance.now())) - start)
+    if (when === 'slicing') {
+      const done = (await page.evaluate(mark(START_MARKS.laterPagesDone))) as number | undefined
+      if (done === undefined || done > start) duringSlices += 1
+    }
     await context.close()
   }
-  return median(times)
+  return { ms: median(times), duringSlices }
 }
 
 /** ms to build and draw the 500-point chart (library already loaded), and the bare canvas figure. */
@@ -273,6 +289,7 @@ async function main() {
 
   const app = await createSandbox({ staticDir: appDist }).listen(0)
   const minimal = await createSandbox({ staticDir: minimalDist }).listen(0)
+  minimalUrl = minimal.url
   const charts = await createSandbox({ staticDir: chartDist }).listen(0)
   const browser = await launchChromium()
   try {
@@ -284,10 +301,11 @@ async function main() {
     const appSlow = await coldStart(app.url, homeContent, browser, undefined, true)
     const minimalSlow = await coldStart(minimal.url, ['main.ready'], browser, undefined, true)
     const warningTab = ['.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]'] as const
-    const appTap = await tapToPage(app.url, [home], ...warningTab, browser)
-    const minimalTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)
-    const appSettledTap = await tapToPage(app.url, homeContent, ...warningTab, browser, true)
-    const minimalSettledTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser, true)
+    const appTap = (await tapToPage(app.url, [home], ...warningTab, browser)).ms
+    const minimalTap = (await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)).ms
+    const appSettledTap = (await tapToPage(app.url, homeContent, ...warningTab, browser, 'settled')).ms
+    const minimalSettledTap = (await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser, 'settled')).ms
+    const appSlicingTap = await tapToPage(app.url, homeContent, ...warningTab, browser, 'slicing')
     const chartMs = await chart(charts.url, browser)
     const step = (n: number | undefined) => (n === undefined ? '' : ms(n))
 
@@ -307,7 +325,12 @@ async function main() {
         ms(minimalSlow.ms),
       ],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
-      [`  the same tap once the first screen is shown and the network quiet`, ms(appSettledTap), ms(minimalSettledTap)],
+      [`  the same tap once the first screen is shown, the network quiet and the other tabs' code evaluated`, ms(appSettledTap), ms(minimalSettledTap)],
+      [
+        `  the same tap as the other tabs' code begins to be evaluated in idle slices (${appSlicingTap.duringSlices} of ${RUNS} taps while they ran)`,
+        ms(appSlicingTap.ms),
+        ms(minimalSettledTap),
+      ],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
       ...(await chartSteps(charts.url, browser)),
       ...(await watchChartRows(browser, { root, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, throttled, chart })),

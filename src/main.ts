@@ -22,7 +22,7 @@ import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
 import { START_MARKS, markStart } from './platform/marks'
-import { fetchLaterFiles } from './platform/stack/warm'
+import { fetchLaterFiles, runInIdleSlices } from './platform/stack/warm'
 import { askHomeEarly } from './api/home'
 
 const HOME_TAB = 'pages/home/home'
@@ -32,8 +32,13 @@ const stack = new PageStack(pageDefinitions(), {
   firstReady: () => {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
-    // the first screen is complete once its requests are answered and its pictures are in
-    fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
+    // the first screen is complete once its requests are answered and its pictures are in; then
+    // the other tabs' files come into the cache, and their code is evaluated in idle slices
+    void fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete)).then(() => {
+      markStart(START_MARKS.laterPagesStarted)
+      const others = appConfig.tabBar.list.map((t) => t.pagePath).filter((path) => path !== appConfig.entryPage)
+      return runInIdleSlices(others.map((path) => () => stack.preload(path))).then(() => markStart(START_MARKS.laterPagesDone))
+    })
   },
 })
 installPlatform({

@@ -22,7 +22,6 @@ import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
 import { START_MARKS, markStart } from './platform/marks'
-import { fetchLaterFiles, runInIdleSlices } from './platform/stack/warm'
 import { askHomeEarly } from './api/home'
 
 const HOME_TAB = 'pages/home/home'
@@ -33,11 +32,14 @@ const stack = new PageStack(pageDefinitions(), {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
     // the first screen is complete once its requests are answered and its pictures are in; then
-    // the other tabs' files come into the cache, and their code is evaluated in idle slices
-    void fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete)).then(() => {
+    // the other tabs' files come into the cache, and their code is evaluated in idle slices (the
+    // code that does it comes after the first screen too)
+    void import('./platform/stack/warm').then(async ({ fetchLaterFiles, runInIdleSlices }) => {
+      await fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
       markStart(START_MARKS.laterPagesStarted)
       const others = appConfig.tabBar.list.map((t) => t.pagePath).filter((path) => path !== appConfig.entryPage)
-      return runInIdleSlices(others.map((path) => () => stack.preload(path))).then(() => markStart(START_MARKS.laterPagesDone))
+      await runInIdleSlices(others.map((path) => () => stack.preload(path)))
+      markStart(START_MARKS.laterPagesDone)
     })
   },
 })

@@ -164,7 +164,9 @@ async function tapToPage(
 ): Promise<{ ms: number; duringSlices: number }> {
   const times: number[] = []
   let duringSlices = 0
-  const mark = (name: string) => `performance.getEntriesByName(${JSON.stringify(name)}, 'mark')[0]?.startTime`
+  const markAt = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime, name)
+  const markSet = (page: Page, name: string, raf = false) =>
+    page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, { timeout: 60_000, ...(raf ? { polling: 'raf' as const } : {}) })
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     const page = await context.newPage()
@@ -173,16 +175,16 @@ async function tapToPage(
     if (when === 'settled') {
       await page.waitForLoadState('networkidle')
       // the minimal page has no other code to evaluate
-      if (url !== minimalUrl) await page.waitForFunction(`${mark(START_MARKS.laterPagesDone)} !== undefined`, undefined, { timeout: 60_000 })
+      if (url !== minimalUrl) await markSet(page, START_MARKS.laterPagesDone)
     }
-    if (when === 'slicing') await page.waitForFunction(`${mark(START_MARKS.laterPagesStarted)} !== undefined`, undefined, { polling: 'raf', timeout: 60_000 })
+    if (when === 'slicing') await markSet(page, START_MARKS.laterPagesStarted, true)
     await throttled(page)
     const start = await page.evaluate(() => performance.now())
     await page.locator(tap).first().click()
     await page.locator(shown).first().waitFor({ state: 'visible' })
     times.push((await page.evaluate(() => performance.now())) - start)
     if (when === 'slicing') {
-      const done = (await page.evaluate(mark(START_MARKS.laterPagesDone))) as number | undefined
+      const done = await markAt(page, START_MARKS.laterPagesDone)
       if (done === undefined || done > start) duringSlices += 1
     }
     await context.close()

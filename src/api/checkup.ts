@@ -1,6 +1,6 @@
 // Check-up results: the user's check-up list and body data, a relative's check-ups, a report and
 // one indicator with its history.
-import { dataOf, post, withToken } from './client'
+import { dataOf, listOf, post, withToken } from './client'
 import type { IndicatorKey, ReportItem, SexCode } from '@/domain/checkup'
 import type { IndicatorPoint } from '@/domain/chart-data'
 import { idOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
@@ -27,8 +27,10 @@ function summaryOf(r: Rec): CheckupSummary {
   }
 }
 
+/** An answer without its list reaches no page: read as empty it would claim there are no check-ups. */
 export function healthlist() {
-  return post('/vd/checkup/healthlist', withToken(), (body) => recordsOf(dataOf(body)).map(summaryOf))
+  const path = '/vd/checkup/healthlist'
+  return post(path, withToken(), (body) => listOf(path, dataOf(body), summaryOf))
 }
 
 /** The body data over the list; values as sent, a missing one ''. */

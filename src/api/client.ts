@@ -1,6 +1,7 @@
 // The road every typed backend call takes: the signer and request client of the installed frame.
-// A call owns its path and its body and reads the delivered answer into a typed value; its
-// `settled` reports the request's end in any way.
+// A call owns its path and its body and reads the delivered answer into a typed value. It returns a
+// `Pending`, which never settles on a failure: its `then` runs only for a delivered answer, and
+// what must run on every end goes on its `settled` or through `oneAtATime()`.
 import { platform } from '@/platform'
 import type { Pending } from '@/common/pending'
 import { installedFrame } from '@/common/install'

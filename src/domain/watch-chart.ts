@@ -149,7 +149,31 @@ export function watchAxisLabel(route: WatchChartRoute): (value: number) => strin
   return (value) => value.toFixed(decimals) + unit
 }
 
-/** The settings of a page's chart for its size and the y maximum (none: the library's). */
+const SPLITS = 4
+/** Round steps between two ticks, per power of ten. */
+const ROUND_STEPS = [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10] as const
+
+/**
+ * The top of the y axis for the y maximum: the axis runs from 0 in four equal steps, each a round
+ * number that the page's labels write exactly (no 2.5 under whole-number labels), so the ticks
+ * read 0/3000/6000/9000/12000 rather than 0/2554/5108/7661/10215, and the highest point stays
+ * inside. Without a maximum (no point, or every value 0) the axis runs to 4, one per step, so
+ * that its labels differ.
+ */
+export function watchAxisTop(route: WatchChartRoute, yMax: number | undefined): number {
+  const unit = 10 ** -WATCH_CHARTS[route].label.decimals
+  if (yMax === undefined || !(yMax > 0) || !Number.isFinite(yMax)) return SPLITS
+  const wanted = Math.max(yMax / SPLITS, unit)
+  for (let power = 10 ** Math.floor(Math.log10(wanted)); ; power *= 10) {
+    for (const m of ROUND_STEPS) {
+      const step = Number((m * power).toPrecision(12))
+      const whole = Math.abs(step / unit - Math.round(step / unit)) < 1e-9
+      if (whole && step >= wanted - 1e-9 * wanted) return Number((step * SPLITS).toPrecision(12))
+    }
+  }
+}
+
+/** The settings of a page's chart for its size and the y maximum (none: the empty chart's axis). */
 export function watchChartSettings(route: WatchChartRoute, size: ChartSize, yMax: number | undefined): LineChartSettings {
   const kind = WATCH_CHARTS[route]
   return {
@@ -168,9 +192,9 @@ export function watchChartSettings(route: WatchChartRoute, size: ChartSize, yMax
       format: watchAxisLabel(route),
       labelColor: WHITE,
       gridColor: kind.gridColor,
-      splitNumber: 4,
+      splitNumber: SPLITS,
       min: 0,
-      ...(yMax === undefined ? {} : { max: yMax }),
+      max: watchAxisTop(route, yMax),
     },
     // a column-chart setting, which these line charts do not have
     columnWidth: 0,

@@ -46,6 +46,14 @@ describe('the signing profile form', () => {
     expect(input('uidcard').value).toBe('310115199006123022')
   })
 
+  it('the read-only phone row writes no draft when it loses focus', async () => {
+    await openForm()
+    expect(input('uphone').readOnly).toBe(true)
+    input('uphone').dispatchEvent(new Event('blur'))
+    await settle()
+    expect(drafts()).toEqual([])
+  })
+
   it('the region row pushes its region page with doc_id; a region saved there and a typed name both show back on the form', async () => {
     await openForm()
     expect(typeof app.vm().user_area_sign).toBe('function')

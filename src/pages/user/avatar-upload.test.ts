@@ -82,6 +82,39 @@ describe.each(pages)('avatar upload on the $name', (page) => {
     expect(app.ui.modals).toEqual([])
   })
 
+  it('a double tap opens one picker, and its picture is uploaded once', async () => {
+    await open()
+    const avatarEl = app.q(page.tap)!
+    avatarEl.click()
+    avatarEl.click()
+    await settle()
+    expect([app.picker.opened, app.picker.open]).toEqual([1, 1])
+    app.uploads.answer(json({ status: 'success', data: 'upload/head/new.png' }))
+    app.picker.pick(picture())
+    await settle()
+    expect(app.uploads.sent).toHaveLength(1)
+    expect(app.unsigned(SAVE_AVATAR)).toEqual(page.saves ? [{ token: 'tok', pic: NEW }] : [])
+    expect(avatar()).toBe(NEW)
+  })
+
+  it('a picker silent past a double tap is given up: a later tap opens a new one, and only that one counts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await open()
+    await app.tap(page.tap)
+    vi.setSystemTime(Date.now() + 1500)
+    await app.tap(page.tap)
+    expect(app.picker.opened).toBe(2)
+    app.uploads.answer(json({ status: 'success', data: 'upload/head/new.png' }))
+    // the first picker answers late after all: nothing of it is uploaded
+    app.picker.pick(picture())
+    await settle()
+    expect(app.uploads.sent).toHaveLength(0)
+    app.picker.pick(picture())
+    await settle()
+    expect(app.uploads.sent).toHaveLength(1)
+    expect(avatar()).toBe(NEW)
+  })
+
   it('an upload still running when the page unloads is aborted, and its answer writes nothing', async () => {
     await open()
     await app.tap(page.tap)

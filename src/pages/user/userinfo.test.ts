@@ -110,6 +110,16 @@ describe('profile form loading', () => {
   })
 })
 
+describe('the phone row', () => {
+  it('is read-only, and leaving it writes no draft', async () => {
+    await openForm()
+    expect(input('uphone').readOnly).toBe(true)
+    input('uphone').focus()
+    await blur('uphone')
+    expect(app.storage.keys()).not.toContain(DRAFT_KEYS.uphone)
+  })
+})
+
 describe('the ID number row', () => {
   it.each([
     [ID, '110105********4511'],

@@ -1,10 +1,11 @@
 // The five article category lists are one page with a row of members: each member has its list's
 // request path (owned by src/api/content.ts) and four sub-category tabs, whose number (1 to 4) is
 // the `type` it asks for.
-import { h } from 'vue'
+import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import { buildRoute } from '@/platform/stack/route'
+import { latestAnswer } from '@/common/pending'
 import { cutTitle } from '@/common/text'
 import { ARTICLE_LIST_PATHS, articleList, type ArticleCard, type ArticleListPath } from '@/api/content'
 import ArticleListScreen from './ArticleListScreen.vue'
@@ -34,15 +35,15 @@ export function articleListPage(route: ArticleListPage) {
       return {
         active: 1,
         article_list: [] as ArticleCard[],
-        // number of the last request; an answer to an earlier one is dropped
-        latestAsk: 0,
+        /** per tab: an answer to another tab would show under the one tapped */
+        lists: markRaw(latestAnswer()),
       }
     },
     methods: {
       health(n: number) {
-        const ask = ++this.latestAsk
-        articleList(member.path, n).then((list) => {
-          if (ask !== this.latestAsk || list === undefined) return
+        // an answer without its list is not one that shows
+        const answered = articleList(member.path, n).filter((list): list is ArticleCard[] => list !== undefined)
+        this.lists.keep(answered, n).then((list) => {
           this.article_list = list
         })
       },

@@ -155,6 +155,36 @@ export function precompress(): Plugin {
   }
 }
 
+// The first screen's scripts (the entry and the entry page's chunks) run nearly every function at
+// start-up: a hint at their top has the browser compile them whole as they stream in, off the
+// main thread, instead of compiling each function on its first call while the app starts.
+// Browsers without such hints read a comment.
+export function compileFirstScreenEagerly(): Plugin {
+  const source = `/src/${appConfig.entryPage}.vue`
+  return {
+    name: 'kestavo-compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the build's own last touches to the chunks: the hint stands first in the file
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const eager = new Set<string>()
+        const walk = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || eager.has(chunk.fileName)) return
+          eager.add(chunk.fileName)
+          for (const name of chunk.imports) walk(bundle[name] as Rollup.OutputChunk | undefined)
+        }
+        for (const chunk of chunks) if (chunk.isEntry || chunk.facadeModuleId?.endsWith(source)) walk(chunk)
+        for (const name of eager) {
+          const chunk = bundle[name] as Rollup.OutputChunk
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 function origin(url: string | undefined): string {
   try {
     return url ? new URL(url).origin : ''
@@ -201,7 +231,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData(), ofetchWithoutJsonReader(), entryPagePreload(), precompress()],
+  plugins: [vue(), csp(mode), regionData(), ofetchWithoutJsonReader(), entryPagePreload(), compileFirstScreenEagerly(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -15,7 +15,7 @@ import { createSandbox, sandboxSignKey, type Sandbox } from '../sandbox/app'
 import { chinaTime } from '../sandbox/routes/em'
 import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
-import { precompress } from '../vite.config'
+import { compileFirstScreenEagerly, precompress } from '../vite.config'
 import { watchChartRows } from './bench/watch-chart/figures'
 import { START_MARKS } from '../src/platform/marks'
 import { STEP_LABELS, medianSteps, readSteps, watchContent, type ColdSteps, type StepNames } from './bench/steps'
@@ -274,11 +274,11 @@ async function regionPickerRows(browser: Awaited<ReturnType<typeof launchChromiu
 async function main() {
   // the app as `npm run build` makes it, with the manifest that says which files are the entry's
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } })
-  // the minimal page with the app's compressed copies, so that both go over the wire alike
+  // the minimal page with the app's compressed copies and compile hint, so that both are sent and compiled alike
   await build({
     root: join(root, 'scripts/bench/minimal'),
     logLevel: 'warn',
-    plugins: [precompress()],
+    plugins: [compileFirstScreenEagerly(), precompress()],
     build: { outDir: minimalDist, emptyOutDir: true, manifest: true },
   })
   await build({

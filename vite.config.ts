@@ -21,20 +21,26 @@ const rpx: PostcssPlugin = {
   },
 }
 
-// ofetch reads JSON answers with destr. The app's client asks every answer as text (the frame's
-// answer hook parses it and decides what a body that is not JSON means), so the build puts a
-// reader that is never called in destr's place: half a kilobyte less in the entry.
-function ofetchWithoutJsonReader(): Plugin {
-  const stub = '\0kestavo-ofetch-no-destr'
+// ofetch reads JSON answers with destr, and joins a base address and a query with ufo. The app's
+// client asks every answer as text (the frame's answer hook parses it and decides what a body that
+// is not JSON means) and hands over the full address, with no query, so the build puts stand-ins
+// that are never called in their place: two kilobytes less in the entry.
+function ofetchWithoutUnusedHelpers(): Plugin {
+  const never = (what: string) => `() => {\n  throw new Error('the HTTP client ${what}')\n}`
+  const stubs: Record<string, string> = {
+    destr: `export default ${never('reads answers as text')}\n`,
+    ufo: `export const withBase = ${never('joins addresses itself')}\nexport const withQuery = ${never('sends no query')}\n`,
+  }
+  const prefix = '\0kestavo-ofetch-without-'
   return {
-    name: 'kestavo-ofetch-without-json-reader',
+    name: 'kestavo-ofetch-without-unused-helpers',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === 'destr' && importer && /[\\/]ofetch[\\/]dist[\\/]/.test(importer)) return stub
+      if (source in stubs && importer && /[\\/]ofetch[\\/]dist[\\/]/.test(importer)) return prefix + source
       return undefined
     },
     load(id) {
-      return id === stub ? "export default function destr() {\n  throw new Error('the HTTP client reads answers as text')\n}\n" : undefined
+      return id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : undefined
     },
   }
 }
@@ -231,7 +237,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData(), ofetchWithoutJsonReader(), entryPagePreload(), compileFirstScreenEagerly(), precompress()],
+  plugins: [vue(), csp(mode), regionData(), ofetchWithoutUnusedHelpers(), entryPagePreload(), compileFirstScreenEagerly(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

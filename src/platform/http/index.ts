@@ -1,5 +1,5 @@
-// The HTTP client behind the frame's request road: posts on fetch (through ofetch, for its base
-// address and time-out), each answer handed on with its status and raw text whatever the status,
+// The HTTP client behind the frame's request road: posts on fetch (through ofetch, for its
+// time-out), each answer handed on with its status and raw text whatever the status,
 // so that the frame's answer hook decides what an error status or a body that is not JSON means.
 // Pages never touch it directly.
 import { createFetch } from 'ofetch'
@@ -42,9 +42,13 @@ export interface HttpClient {
   post(path: string, body: unknown): Promise<HttpResponse>
 }
 
+/** The address of a path under the backend root (a full address stays as it is). */
+export function addressOf(root: string, path: string): string {
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(path) ? path : `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
 export function createHttpClient(options: HttpOptions): HttpClient {
   const send = createFetch({ fetch: options.fetch ?? ((...args) => globalThis.fetch(...args)) }).create({
-    baseURL: options.baseURL,
     timeout: options.timeout,
     headers: options.headers,
     method: 'POST',
@@ -60,7 +64,7 @@ export function createHttpClient(options: HttpOptions): HttpClient {
       for (const hook of hooks.request) hook()
       // the request leaves inside this call: the client's own hooks are not used, as they are
       // awaited before the request is sent
-      const answered = send.raw(path, { body: JSON.stringify(body) }).then(
+      const answered = send.raw(addressOf(options.baseURL, path), { body: JSON.stringify(body) }).then(
         (response): HttpResponse => ({ status: response.status, data: typeof response._data === 'string' ? response._data : '' }),
         (error: unknown) => {
           const cause = (error as { cause?: unknown })?.cause ?? error

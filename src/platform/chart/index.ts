@@ -236,9 +236,7 @@ function loadLabelsPlugin(): Promise<Plugin<'line'>> {
 
 /**
  * The configuration as it is drawn: every chart is drawn once as made, so its points go in already
- * parsed (a category's index and the plotted value, in category order), and the first drawing is
- * the finished chart, without the frames of an animation; the chart animates later changes only
- * when the settings ask for animation.
+ * parsed (a category's index and the plotted value, in category order).
  */
 function drawnOnce(config: ChartConfiguration<'line'>): ChartConfiguration<'line'> {
   return {
@@ -247,7 +245,7 @@ function drawnOnce(config: ChartConfiguration<'line'>): ChartConfiguration<'line
       ...config.data,
       datasets: config.data.datasets.map((d) => ({ ...d, data: (d.data as (number | null)[]).map((y, x) => ({ x, y })) })),
     },
-    options: { ...config.options, parsing: false, normalized: true, animation: false },
+    options: { ...config.options, parsing: false, normalized: true },
   } as ChartConfiguration<'line'>
 }
 
@@ -321,12 +319,10 @@ export function createChartJsService(): ChartService {
         canvas.height = height
         canvas.style.width = `${width}px`
         canvas.style.height = `${height}px`
-        const built = lineChartConfig(settings, data)
-        const config = drawnOnce(built)
+        const config = drawnOnce(lineChartConfig(settings, data))
         // the data-labels plugin only where labels are drawn: it visits every point of a chart it is on
         config.plugins = [...(dataLabels ? [dataLabels] : []), backgroundPlugin(settings.background)]
         const chart = new Chart(canvas, config)
-        if (built.options?.animation !== false) (chart.config.options ??= {}).animation = built.options?.animation ?? {}
         return handleOf(Chart, chart, settings.tooltip === true)
       } catch (e) {
         reportError('line chart', e)

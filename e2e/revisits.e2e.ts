@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
 import { signIn } from './support/signin'
+import { START_MARKS } from '../src/platform/marks'
 
 let app: E2eApp
 let cdp: CDPSession
@@ -17,20 +18,36 @@ afterAll(() => app?.close())
 const PAGE = 'pages/home/BSmanage'
 
 /**
- * Live DOM nodes and canvases after a full garbage collection. The nodes of the toast and loading
- * layer are left out: a notice of the closed adapter may still show, or have gone.
+ * Waits until nothing but the visits changes the document: the start-up has evaluated the other
+ * tab pages' code in idle time (each adds its style links to the head, late when the machine is
+ * busy), and no loading indicator, toast or dialog shows.
  */
+async function atRest(): Promise<void> {
+  const { page } = app
+  const laterPagesDone = () => page.evaluate((mark) => performance.getEntriesByName(mark, 'mark').length, START_MARKS.laterPagesDone)
+  await expect.poll(laterPagesDone, { timeout: 30_000 }).toBe(1)
+  await expect.poll(() => page.evaluate(() => document.querySelector('.k-ui')?.childElementCount), { timeout: 10_000 }).toBe(0)
+}
+
+/**
+ * The DOM nodes still alive once the garbage is gone. One collection may leave nodes that only the
+ * next one frees (a page's nodes held by script objects that die in the same collection), so the
+ * collections go on until one frees no node.
+ */
+async function liveNodes(): Promise<number> {
+  let before = Infinity
+  for (;;) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { nodes } = await cdp.send('Memory.getDOMCounters')
+    if (nodes >= before) return nodes
+    before = nodes
+  }
+}
+
+/** Live DOM nodes and canvases, with the app at rest. */
 async function counts(): Promise<{ nodes: number; canvases: number }> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { nodes } = await cdp.send('Memory.getDOMCounters')
-  const notices = await app.page.evaluate(() => {
-    const layer = document.querySelector('.k-ui')
-    if (!layer) return 0
-    let n = 0
-    const walker = document.createTreeWalker(layer)
-    while (walker.nextNode()) n++
-    return n
-  })
+  await atRest()
+  const nodes = await liveNodes()
   const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLCanvasElement.prototype' })
   const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId! })
   const length = await cdp.send('Runtime.callFunctionOn', {
@@ -40,7 +57,7 @@ async function counts(): Promise<{ nodes: number; canvases: number }> {
   })
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! })
   await cdp.send('Runtime.releaseObject', { objectId: prototype.result.objectId! })
-  return { nodes: nodes - notices, canvases: length.result.value as number }
+  return { nodes, canvases: length.result.value as number }
 }
 
 /** Opens the blood-sugar page, waits for its chart, and leaves it by the title bar's back. */

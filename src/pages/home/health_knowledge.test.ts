@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { collectWarnings, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, logLines, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const SLIDES = '/bh/knowledge/knowplay'
 const BLOCKS = '/bh/knowledge/news'
 
-collectWarnings()
 let app: TestApp
 
 const slide = (news_id: string | number) => ({ news_id, picurl: `${TEST_ROOT}/upload/knowledge/${news_id}.png` })

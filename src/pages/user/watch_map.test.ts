@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { installPlatform } from '@/platform'
 import { createSystemDouble } from '@/platform/system'
 import { settings } from '@/settings'
@@ -7,8 +7,6 @@ import { trackPlaces } from './watch-rules'
 
 let app: TestApp
 beforeAll(() => import('./watch_map.vue'))
-const warnings = collectWarnings()
-
 const LOCATION = '/bh/watchhome/maplocation'
 const located = (data: Record<string, unknown>) => ({ status: 'success', msg: '', data })
 const WATCH = { lat: 31.23065, lon: 121.47395, create_time: '2025-03-18 09:42:16', address: '上海市黄浦区人民大道200号' }
@@ -96,7 +94,8 @@ describe('location', () => {
     await openMap(located({ ...WATCH, ...change }))
     expect(app.el().textContent?.trim()).toBe('')
     expect(app.maps.views).toEqual([])
-    expect(warnings).toHaveLength(1)
+    expectLog('[kestavo] watch location is not a usable position; the map is left as it was')
+    expect(logLines('warn')).toHaveLength(1)
     // after a good answer, a bad one keeps the last position
     app.http.on(LOCATION, located(WATCH))
     await showAgain()

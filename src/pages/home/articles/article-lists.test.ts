@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { appConfig } from '@/app.config'
 import { cutTitle } from '@/common/text'
-import { collectWarnings, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { ARTICLE_LISTS, type ArticleListPage } from './article-lists'
 
-collectWarnings()
 let app: TestApp
 
 const MEMBERS = Object.entries(ARTICLE_LISTS) as [ArticleListPage, (typeof ARTICLE_LISTS)[ArticleListPage]][]

@@ -1,13 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import type { Answer } from '@/platform/http/double'
 
 let app: TestApp
 beforeAll(() =>
   Promise.all([import('../watch_walk.vue'), import('../watch_sleep.vue'), import('../watch_heart_rate.vue'), import('../watch_blood_pressure.vue')]),
 )
-const warnings = collectWarnings()
-
 const WALK = 'pages/user/watch_walk'
 const SLEEP = 'pages/user/watch_sleep'
 const HEART = 'pages/user/watch_heart_rate'
@@ -26,8 +24,16 @@ const SERIES: Record<ChartRoute, { path: string; reply: (at: string) => unknown 
 }
 const ROUTES = Object.keys(SERIES) as ChartRoute[]
 
+/** The app signed in; the heart and pressure pages' lists of judged readings, of no concern here, are empty. */
+async function startApp() {
+  const started = await startTestApp({ storage: { token: 'tok' } })
+  started.http.on('/bh/watchhealth/dateheart', answer({ list: [] }))
+  started.http.on('/bh/watchhealth/datepressure', answer({ list: [] }))
+  return started
+}
+
 async function openPage(route: ChartRoute, reply: unknown = SERIES[route].reply('day 1')) {
-  app = await startTestApp({ storage: { token: 'tok' } })
+  app = await startApp()
   app.http.on(SERIES[route].path, reply)
   await app.open(`/${route}`)
 }
@@ -83,7 +89,7 @@ describe('the chart of every record page', () => {
   })
 
   it.each([WALK, HEART, PRESSURE] as const)('%s: with two answers outstanding, the chart of the one arriving last stays', async (route) => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     const waiting = heldAnswers(SERIES[route].path)
     await app.open(`/${route}`)
     app.stack.setAppVisible(false)
@@ -100,7 +106,7 @@ describe('the chart of every record page', () => {
   })
 
   it.each(ROUTES)('%s: a press before the first chart does nothing; then it reaches the current chart', async (route) => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     const waiting = heldAnswers(SERIES[route].path)
     await app.open(`/${route}`)
     await press()
@@ -112,7 +118,7 @@ describe('the chart of every record page', () => {
   })
 
   it.each(ROUTES)('%s: an answer arriving after the page closed draws nothing', async (route) => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     const waiting = heldAnswers(SERIES[route].path)
     await app.open(`/${route}`)
     await app.stack.back()
@@ -154,7 +160,7 @@ describe('the step page', () => {
   })
 
   it('before the first answer shows only labels and units', async () => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     heldAnswers(SERIES[WALK].path)
     await app.open(`/${WALK}`)
     expect([today(), ...figures()]).toEqual(['步', '', '', ''])
@@ -173,7 +179,7 @@ describe('the step page', () => {
     await leaveAndReturn()
     expect(figures()).toEqual(['2', '1', '3'])
     expect(app.charts.charts).toHaveLength(1)
-    expect(warnings).toContain('[kestavo] /bh/watchhealth/stepnum: answer without its payload')
+    expectLog('[kestavo] /bh/watchhealth/stepnum: answer without its payload')
   })
 })
 
@@ -187,7 +193,7 @@ describe('the sleep page', () => {
   })
 
   it('before the answer shows only labels and units', async () => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     heldAnswers(SERIES[SLEEP].path)
     await app.open(`/${SLEEP}`)
     expect(totals()).toEqual(['小时', '小时', '小时', '%'])

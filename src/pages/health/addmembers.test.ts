@@ -11,7 +11,6 @@ const MAN = '440106198812123017'
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -6,7 +6,6 @@ const AREA = '/bh/team/doctorList'
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 /** The list page, and the area page above it through the search bar's picture button. */

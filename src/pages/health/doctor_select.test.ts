@@ -24,7 +24,6 @@ const ALL_TEAMS = teams([doctor(2001, '张卫东')], [doctor(2002, '刘静')], [
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 async function openList(storage: Record<string, unknown> = {}) {

@@ -13,8 +13,6 @@ const LIXIULAN = { ufname: '李秀兰', userfphone: '13900139000' }
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 /** The family page above the health tab, as its tile opens it. */

@@ -27,7 +27,6 @@ const view = (change: Record<string, unknown> = {}) =>
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 async function openPage(answer: unknown = view(), storage: Record<string, unknown> = { token: 'tok' }, docId = '2001') {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const STATE = '/bh/userDoctor/whetherSign'
 const TEAM = '/bh/userDoctor/signedMsg'
@@ -20,8 +20,6 @@ const team = (doc: Record<string, unknown> = {}, nurs: unknown = [{ name: '李�
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 async function openTab(answer: unknown = state(1), storage: Record<string, unknown> = { token: 'tok' }) {
@@ -297,7 +295,7 @@ describe('signed out and signed in again', () => {
     await openTab(state(1), { keep: 'x' })
     await app.ui.openModals[0]!.answer('confirm')
     await settle()
-    expect(console.log).toHaveBeenCalledWith('用户点击确定')
+    expect(logLines('log')).toContain('用户点击确定')
     expect([app.storage.keys(), app.top.path, app.top.query]).toEqual([[], 'pages/user/login', { tabbar: 'true' }])
   })
 

@@ -27,7 +27,6 @@ const FULL = {
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 /** The list above the mine tab, as its "我的随访" opens it. */

@@ -17,7 +17,6 @@ const record = (change: Record<string, unknown> = {}) => ({
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 /** The form above the signing page of the team "T&1", as "添加个人信息" opens it. */

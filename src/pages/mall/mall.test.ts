@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 import { ObserverDouble } from '@/platform/lazy-image/observer-double'
 
@@ -25,7 +25,6 @@ const PAGES: Record<number, unknown[]> = { 1: [goods('11'), goods('12')], 2: [go
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -142,7 +141,7 @@ describe('shop front page', () => {
     expect(app.ui.openModals.map((m) => [m.options.title, m.options.content])).toEqual([['是否登录', '检测到您未登录,无法获取您的数据']])
     await app.ui.openModals[0]!.answer('confirm')
     await settle()
-    expect(console.log).toHaveBeenCalledWith('用户点击确定')
+    expect(logLines('log')).toContain('用户点击确定')
     expect(app.storage.keys()).toEqual([])
     expect([app.top.path, app.top.query]).toEqual(['pages/user/login', { tabbar: 'true' }])
     expect(app.http.sent).toEqual([])

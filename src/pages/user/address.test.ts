@@ -24,7 +24,6 @@ const row = (id: number | string, isdefault?: unknown, change: Record<string, un
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 async function openList(list: unknown) {

@@ -14,8 +14,6 @@ const summary = (change: Record<string, unknown> = {}) => ok([{ uname: '王建�
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
 async function openTab(storage: Record<string, unknown> = { token: 'tok' }, answer: unknown = summary()) {

@@ -22,7 +22,6 @@ const record = (change: Record<string, unknown> = {}) => ({
 
 let app: TestApp
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 /** The form opened above the home tab, with the server's record and these stored values. */

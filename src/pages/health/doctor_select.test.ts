@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 import { COMPANY_NAME, COMPANY_SHORT } from './contract/privacy-text'
 
@@ -150,6 +150,8 @@ describe('the doctor-team list', () => {
     [2003, '2003'],
     ['T&1=x', 'T&1=x'],
   ])('a row\'s sign picture opens the signing page with doc_id %j', async (id, query) => {
+    // the signing page's own request goes unanswered
+    expectLog('[kestavo] /bh/userDoctor/startSign: answer without its signing view')
     await openList()
     app.http.on(ALL, teams([doctor(id, '陈志明')]))
     await showAgain()

@@ -155,6 +155,7 @@ describe('the doctor card', () => {
     ['a list as data', ok([{ doc: [] }])],
     ['no data', { status: 'success', msg: '' }],
   ])('a team answer with %s keeps the team shown', async (_name, answer) => {
+    expectLog('[kestavo] /bh/userDoctor/signedMsg: answer without its team', { times: 1 })
     await openTab(state(3))
     app.http.on(TEAM, answer)
     await showAgain()
@@ -193,6 +194,8 @@ describe('the doctor card', () => {
     [2001, '2001'],
     ['T&1=x', 'T&1=x'],
   ])('"添加家庭成员" opens the signing page with doc_id %j', async (id, query) => {
+    // the signing page's own request goes unanswered
+    expectLog('[kestavo] /bh/userDoctor/startSign: answer without its signing view')
     await openTab(state(3))
     app.http.on(TEAM, team({ doc_id: id }))
     await showAgain()
@@ -255,12 +258,14 @@ describe('deleting a member', () => {
 
 describe('the tiles', () => {
   it.each([
-    ['alldata', 'pages/home/alldata'],
-    ['exception', 'pages/home/exception'],
-    ['promotion', 'pages/health/promotion'],
-    ['health_knowledge', 'pages/home/health_knowledge'],
-    ['family', 'pages/health/family'],
-  ])('"%s" opens %s without query', async (tile, route) => {
+    ['alldata', 'pages/home/alldata', null],
+    ['exception', 'pages/home/exception', null],
+    ['promotion', 'pages/health/promotion', '[kestavo] /vd/food/meals/report: answer without a data record'],
+    ['health_knowledge', 'pages/home/health_knowledge', null],
+    ['family', 'pages/health/family', null],
+  ])('"%s" opens %s without query', async (tile, route, line) => {
+    // the page opened asks for what the test does not answer
+    if (line) expectLog(line)
     await openTab()
     const picture = within(`[data-tile="${tile}"]`)[0]!
     expect(picture.getAttribute('src')).toMatch(new RegExp(`^${TEST_ROOT}/mini-img/images/health/.+\\.png$`))

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { appHooks } from '@/app'
 import { DRAFT_KEYS, maskIdCard } from './profile/drafts'
 
@@ -201,6 +201,8 @@ describe('profile form saving', () => {
   })
 
   it('a save answered after the user went back and on to another page leaves that page open', async () => {
+    // the other page is the address list, asked for and not answered
+    expectLog('[kestavo] /bh/userAddress/queryAll: answer without its list')
     await openForm()
     const held = app.http.hold(SAVE)
     await submit()

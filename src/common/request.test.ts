@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { expectLog } from '@/test/console'
 import fc from 'fast-check'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { framePages } from '@/test/pages'
@@ -149,7 +150,7 @@ describe('request road', () => {
   it('an exception in a continuation is swallowed', async () => {
     await start()
     app.http.on('/bh/test/x', { status: 'success' })
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectLog('failed: Error: page bug', { times: 1, level: 'error' })
     let after = false
     app.frame.$request
       .post('/bh/test/x', app.frame.$format({}))
@@ -158,7 +159,6 @@ describe('request road', () => {
       })
       .then(() => (after = true))
     await settle()
-    expect(errors).toHaveBeenCalled()
     expect(after).toBe(true)
   })
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 const ALL = '/bh/team/allDocMsg'

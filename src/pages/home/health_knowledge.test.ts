@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { expectLog, logLines, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const SLIDES = '/bh/knowledge/knowplay'
 const BLOCKS = '/bh/knowledge/news'

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { NOT_LOADED } from './address/address-form'
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { appHooks } from '@/app'
 import { DRAFT_KEYS, maskIdCard } from './profile/drafts'

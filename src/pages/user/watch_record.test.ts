@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
+import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => import('./watch_record.vue'))

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { expectLog } from '@/test/console'
 import { createBrowserDialler, DiallerDouble } from '.'
 
 describe('dialler', () => {
@@ -14,7 +15,7 @@ describe('dialler', () => {
     ['javascript:alert(1)', false],
     ['138\n0013', false],
   ])('%j dials: %s', (number, dials) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] dialler: not a phone number; nothing dialled', { times: dials ? 0 : 1 })
     const opened: string[] = []
     expect(createBrowserDialler((href) => opened.push(href)).dial(number)).toBe(dials)
     expect(opened).toEqual(dials ? [`tel:${number}`] : [])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { appConfig } from '@/app.config'
 import { cutTitle } from '@/common/text'
-import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { ARTICLE_LISTS, type ArticleListPage } from './article-lists'
 
 let app: TestApp

@@ -1,12 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 const ALL = '/bh/team/allDocMsg'
 const AREA = '/bh/team/doctorList'
 
 let app: TestApp
-beforeEach(() => {
-})
 
 /** The list page, and the area page above it through the search bar's picture button. */
 async function openArea(storage: Record<string, unknown> = {}) {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 import { COMPANY_NAME, COMPANY_SHORT } from './contract/privacy-text'
@@ -23,8 +23,6 @@ const teams = (...rows: unknown[]) => ({ status: 'success', msg: '', list: rows 
 const ALL_TEAMS = teams([doctor(2001, '张卫东')], [doctor(2002, '刘静')], [doctor(2003, '陈志明')])
 
 let app: TestApp
-beforeEach(() => {
-})
 
 async function openList(storage: Record<string, unknown> = {}) {
   app = await startTestApp({ storage: { token: 'tok', ...storage } })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const LOAD = '/bh/userDoctor/startSign'
@@ -26,8 +26,6 @@ const view = (change: Record<string, unknown> = {}) =>
   })
 
 let app: TestApp
-beforeEach(() => {
-})
 
 async function openPage(answer: unknown = view(), storage: Record<string, unknown> = { token: 'tok' }, docId = '2001') {
   app = await startTestApp({ storage })

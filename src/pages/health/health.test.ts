@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const STATE = '/bh/userDoctor/whetherSign'
@@ -19,8 +19,6 @@ const team = (doc: Record<string, unknown> = {}, nurs: unknown = [{ name: '李�
   ok({ doc: [{ doc_id: 2001, doc_name: '张卫东', pic: PHOTO, team: 4, doc_phone: '010-65120001', doc_address: '东华门社区', ...doc }], nurs })
 
 let app: TestApp
-beforeEach(() => {
-})
 
 async function openTab(answer: unknown = state(1), storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ storage })

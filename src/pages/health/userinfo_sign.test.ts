@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { DRAFT_KEYS } from '../user/profile/drafts'
 
@@ -16,8 +16,6 @@ const record = (change: Record<string, unknown> = {}) => ({
 })
 
 let app: TestApp
-beforeEach(() => {
-})
 
 /** The form above the signing page of the team "T&1", as "添加个人信息" opens it. */
 async function openForm(answer: unknown = record()) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 import { ObserverDouble } from '@/platform/lazy-image/observer-double'
@@ -24,8 +24,6 @@ const ok = (extra: Record<string, unknown>) => ({ status: 'success', msg: '', ..
 const PAGES: Record<number, unknown[]> = { 1: [goods('11'), goods('12')], 2: [goods('21'), goods('22')] }
 
 let app: TestApp
-beforeEach(() => {
-})
 afterEach(() => vi.unstubAllGlobals())
 
 async function start(storage: Record<string, unknown> = { token: 'tok' }) {

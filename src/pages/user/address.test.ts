@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { NOT_LOADED } from './address/address-form'
 
@@ -23,8 +23,6 @@ const row = (id: number | string, isdefault?: unknown, change: Record<string, un
 })
 
 let app: TestApp
-beforeEach(() => {
-})
 
 async function openList(list: unknown) {
   app = await startTestApp({ storage: { token: 'tok' } })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 
@@ -13,8 +13,6 @@ const ok = (data: unknown) => ({ status: 'success', msg: '', data })
 const summary = (change: Record<string, unknown> = {}) => ok([{ uname: '王建国', pic: SERVER, sex: '1', uphone: '13800138000', points: 260, ...change }])
 
 let app: TestApp
-beforeEach(() => {
-})
 
 async function openTab(storage: Record<string, unknown> = { token: 'tok' }, answer: unknown = summary()) {
   app = await startTestApp({ storage })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { appHooks } from '@/app'
 import { DRAFT_KEYS, maskIdCard } from './profile/drafts'
@@ -21,8 +21,6 @@ const record = (change: Record<string, unknown> = {}) => ({
 })
 
 let app: TestApp
-beforeEach(() => {
-})
 
 /** The form opened above the home tab, with the server's record and these stored values. */
 async function openForm(storage: Record<string, unknown> = {}, answer: unknown = ok([record()])) {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => import('./watch_set.vue'))
@@ -95,10 +95,11 @@ describe('loading', () => {
   })
 
   it.each([
-    ['a failed load', { status: 'fail', msg: '系统繁忙' }],
-    ['an answer without its settings', { status: 'success', msg: '' }],
-    ['an answer whose settings are a list', { status: 'success', msg: '', data: [] }],
-  ])('%s keeps what the page showed', async (_name, answer) => {
+    ['a failed load', { status: 'fail', msg: '系统繁忙' }, 0],
+    ['an answer without its settings', { status: 'success', msg: '' }, 1],
+    ['an answer whose settings are a list', { status: 'success', msg: '', data: [] }, 1],
+  ])('%s keeps what the page showed', async (_name, answer, lines) => {
+    expectLog('[kestavo] /bh/watchset/setting: answer without its settings', { times: lines })
     await openSettings()
     app.http.on(SETTING, answer)
     await showAgain()

@@ -15,6 +15,8 @@ const toasts = () => app.ui.toasts.map((t) => t.title)
 /** The hub with the binding page above it. */
 async function openBinding() {
   app = await startTestApp({ storage: { token: 'tok' } })
+  // the hub beneath gets a summary without readings
+  app.http.on('/bh/watchhome/health', { status: 'success', msg: '', data: {} })
   await app.open('/pages/user/watch_home')
   await app.tap('.watch-home-bind')
   expect(app.top.path).toBe('pages/user/watch_binding')

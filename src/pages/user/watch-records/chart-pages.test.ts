@@ -61,6 +61,23 @@ async function leaveAndReturn() {
 }
 
 describe('the chart of every record page', () => {
+  // the differences between the four pages, as the product gives them; the series values are the
+  // ones SERIES answers with, and the label shows the axis value 3
+  it.each<[ChartRoute, { series: [string, number[]][]; label: string; chart: string; grid: string; legend: boolean; seriesColors?: string[] }]>([
+    [WALK, { series: [['步数', [2]]], label: '3步', chart: '#1191ff', grid: '#fff', legend: false, seriesColors: ['#fff'] }],
+    [SLEEP, { series: [['浅睡', [5]], ['深睡', [2]]], label: '3.0小时', chart: '#064781', grid: '#6e5152', legend: true }],
+    [HEART, { series: [['心率', [72]]], label: '3', chart: '#df6808', grid: '#fff', legend: false, seriesColors: ['#fff'] }],
+    [PRESSURE, { series: [['SYS收缩压', [120]], ['DIA舒张压', [80]]], label: '3', chart: '#df6808', grid: '#fff', legend: true }],
+  ])('%s draws its series, axis label, colours and legend as the table gives them', async (route, want) => {
+    await openPage(route)
+    const { data, settings } = app.charts.last!
+    expect(data.series.map((s) => [s.name, s.data])).toEqual(want.series)
+    expect(settings.yAxis.format!(3)).toBe(want.label)
+    expect([settings.background, settings.xAxis.gridColor, settings.yAxis.gridColor, settings.legend]).toEqual([want.chart, want.grid, want.grid, want.legend])
+    expect(settings.seriesColors).toEqual(want.seriesColors)
+    expect(canvas().style.background).toBe(want.chart)
+  })
+
   it.each(ROUTES)('%s: the canvas canvasLineA first, 750 by 500 units, in the chart colour behind the chart', async (route) => {
     await openPage(route)
     const first = app.el().firstElementChild?.firstElementChild

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The sandbox checks each request's sign with the app's own signer; these digests, worked out once
 // outside the app (MD5 of the signing text, UTF-8), keep that signer honest.
 import { describe, expect, it } from 'vitest'

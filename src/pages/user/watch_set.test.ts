@@ -125,6 +125,17 @@ describe('changes', () => {
     expect(switches()).toEqual([true, false, true, true, true, true])
   })
 
+  it('a switch the user turned follows the next show\'s answer again, whichever way it was turned', async () => {
+    await openSettings()
+    app.http.on(UPSET, { status: 'fail', msg: '参数错误' })
+    await app.tap(switchOf('轨迹'))
+    await app.tap(switchOf('静音/震动'))
+    expect(switches()).toEqual([true, false, false, true, true, true])
+    // the server kept the settings it had
+    await showAgain()
+    expect(switches()).toEqual([false, false, true, true, true, true])
+  })
+
   it('the tenth row sends 10000 and the label shows it at once', async () => {
     await openSettings()
     const held = app.http.hold(TARGET)

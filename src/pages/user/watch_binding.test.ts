@@ -84,6 +84,18 @@ describe('binding a watch', () => {
     expect((app.q<HTMLInputElement>('.watch-binding-input'))!.value).toBe(IMEI)
   })
 
+  it('after "exist" the user can send again, and that "success" goes back', async () => {
+    await openBinding()
+    app.http.on(BIND, { status: 'exist', msg: '该设备已被其他账号绑定' })
+    await submit(IMEI)
+    app.http.on(BIND, { status: 'success', msg: '绑定成功' })
+    await submit('490154203237526')
+    expect(app.unsigned(BIND).map((b) => b.imei)).toEqual([IMEI, '490154203237526'])
+    await after(2000)
+    expect(toasts()).toEqual(['该设备已被其他账号绑定', '绑定成功'])
+    expect(app.top.path).toBe('pages/user/watch_home')
+  })
+
   it('"fail": one toast, the frame\'s, and no back', async () => {
     await openBinding()
     app.http.on(BIND, { status: 'fail', msg: 'IMEI码有误' })

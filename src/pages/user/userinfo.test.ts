@@ -82,6 +82,22 @@ describe('profile form loading', () => {
     expect(shown()[field as keyof ReturnType<typeof shown>]).toEqual(expected)
   })
 
+  // the server's sex as number or text: 1 and "1" are equal, "1.0" is neither radio
+  it.each<[string, unknown, string[]]>([
+    ['1', 1, ['男']],
+    ['"1"', '1', ['男']],
+    ['"1.0"', '1.0', []],
+    ['2', 2, ['女']],
+    ['"2"', '2', ['女']],
+    ['""', '', []],
+    ['absent', undefined, []],
+  ])('a record with sex %s ticks %j', async (_name, sex, ticked) => {
+    const r: Record<string, unknown> = record({ sex })
+    if (sex === undefined) delete r.sex
+    await openForm({}, ok([r]))
+    expect(shown().sex).toEqual(ticked)
+  })
+
   it.each([
     [null, { uname: '', sex: [], avatar: `${TEST_ROOT}/mini-img/images/user/adduserinfohead.png` }],
     [[], { uname: '', sex: [], avatar: `${TEST_ROOT}/mini-img/images/user/adduserinfohead.png` }],

@@ -91,7 +91,7 @@ describe('profile form loading', () => {
     ['"2"', '2', ['女']],
     ['""', '', []],
     ['absent', undefined, []],
-  ])('a record with sex %s ticks %j', async (_name, sex, ticked) => {
+  ])('a record with sex %s ticks the radio the loose comparison gives', async (_name, sex, ticked) => {
     const r: Record<string, unknown> = record({ sex })
     if (sex === undefined) delete r.sex
     await openForm({}, ok([r]))

@@ -91,8 +91,13 @@ describe('family-doctor contract in Chromium', () => {
     // approved by the backend: the doctor card, and a member added through the signing page
     sandbox.approve()
     await browser.locator('.k-tab', { hasText: '首页' }).click()
+    const teamAnswer = browser.waitForResponse((r) => r.url().endsWith('/bh/userDoctor/signedMsg'))
     await browser.locator('.k-tab', { hasText: '健康' }).click()
     await expect.poll(() => tab.locator('.health-doctor-name').textContent()).toBe('陈志明')
+    // the team's own photo, not the default picture that also loads
+    const photo = ((await (await teamAnswer).json()) as { data: { doc: { pic: string }[] } }).data.doc[0]!.pic
+    expect(photo).toMatch(/^http:\/\/.+\.(png|jpg)$/)
+    await expect.poll(() => tab.locator('.health-doctor-photo').getAttribute('src')).toBe(photo)
     await expect.poll(() => tab.locator('.health-doctor-photo').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await tab.locator('.health-add', { hasText: '添加家庭成员' }).click()
     await signing.locator('.signing-button', { hasText: '+添加家庭成员' }).click()

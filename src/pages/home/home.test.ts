@@ -118,6 +118,18 @@ describe('health-data card', () => {
     expect(errors).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the empty text', ''],
+    ['the text "0"', '0'],
+    ['the number 0', 0],
+    ['the text "2"', '2'],
+  ])('after a count of 3, an emnum of %s is a count, shown as such', async (_name, emnum) => {
+    await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }) })
+    app.http.on(EMNUM, ok({ emnum, id: 'c2' }))
+    await showAgain()
+    expect([cardText(), markShown()]).toEqual(emnum === '2' ? ['2项异常指标', true] : ['指标正常', false])
+  })
+
   it('keeps what it showed until the answer comes', async () => {
     await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }) })
     const held = app.http.hold(EMNUM)

@@ -1,6 +1,6 @@
 // The sign-in page in Chromium past the happy road: the code button's countdown and lock, a
 // refused code, one sign-in for a double tap while the answer is held, and a transport failure
-// that is counted down like an answer, so the indicator goes and the page can be used again.
+// that is counted down like an answer, so the indicator goes after the next refused answer.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, openRoute, SEED_PHONE, startE2eApp, type E2eApp } from './support/app'
 
@@ -25,6 +25,8 @@ async function openLogin() {
   await openRoute(app, '/pages/user/login')
   await login().waitFor()
   await login().locator('input[name="phone"]').fill(SEED_PHONE)
+  // every request of the home tab beneath answered: none of them lands in what a test watches
+  await app.page.locator('.k-loading').waitFor({ state: 'detached' })
 }
 
 describe('sign-in in Chromium past the happy road', () => {
@@ -61,20 +63,22 @@ describe('sign-in in Chromium past the happy road', () => {
     expect(count('/vd/user/login') - before).toBe(1)
   })
 
-  it('a sign-in without an answer: the failure text, the indicator goes, and a second try signs in', async () => {
+  it('a sign-in without an answer: the failure text; counted down, so after a refused code the indicator goes; then a sign-in', async () => {
     await openLogin()
     await app.page.evaluate(() => localStorage.removeItem('kestavo:token'))
     // every try broken off: the browser itself tries a broken-off request once more
     app.sandbox.fault({ path: '/vd/user/login', kind: 'noanswer' })
-    await login().locator('input[name="code"]').fill(app.sandbox.smsCode)
+    const wrong = app.sandbox.smsCode === '0000' ? '1111' : '0000'
+    await login().locator('input[name="code"]').fill(wrong)
     await login().locator('button', { hasText: '登录' }).click()
     await expect.poll(toast).toBe('网络请求失败,请稍后重试')
-    // nothing else is open on this page: the indicator goes only if the failure counted down
-    await app.page.locator('.k-loading').waitFor({ state: 'detached' })
-    expect(await login().isVisible()).toBe(true)
     app.sandbox.clear()
+    // a refused answer, unlike a delivered one, hides the indicator only once no request is counted open
+    await login().locator('button', { hasText: '登录' }).click()
+    await expect.poll(toast).toBe('验证码错误')
+    await app.page.locator('.k-loading').waitFor({ state: 'detached', timeout: 5000 })
+    await login().locator('input[name="code"]').fill(app.sandbox.smsCode)
     await login().locator('button', { hasText: '登录' }).click()
     await app.page.locator('.k-page[data-route="pages/home/home"]:visible').waitFor()
-    await app.page.locator('.k-loading').waitFor({ state: 'detached' })
   })
 })

@@ -86,6 +86,40 @@ describe('app frame in Chromium', () => {
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/user/watch_voice')
   })
 
+  it('each page names the window and takes the focus on its title after a push and a back; a sheet takes the focus and gives it back', async () => {
+    const { page } = app
+    await openApp(app)
+    await signIn(app)
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement
+        return el ? [el.tagName.toLowerCase(), el.getAttribute('role') ?? '', el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''] : []
+      })
+    await expect.poll(() => page.title()).toBe('首页')
+    // a push
+    await openRoute(app, '/pages/user/watch_set')
+    await expect.poll(() => page.title()).toBe('手表设置')
+    await expect.poll(focused).toEqual(['h1', '', '手表设置'])
+    // the step picker's sheet, opened from the keyboard: a named dialog with the focus, given back on "取消"
+    const settings = topPage(page)
+    await expect.poll(() => settings.locator('.watch-set-step').textContent()).toMatch(/^每天\d+步$/)
+    await settings.locator('.platform-picker-slot').focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(focused).toEqual(['div', 'dialog', '设置步数'])
+    expect(await page.locator('.platform-picker-sheet').getAttribute('aria-modal')).toBe('true')
+    await page.locator('.platform-picker-cancel').click()
+    await page.locator('.platform-picker-sheet').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('platform-picker-slot'))).toBe(true)
+    // the number prompt: its input takes the focus
+    await settings.locator('.watch-set-number').first().click()
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('prompt-input'))).toBe(true)
+    await page.locator('.prompt-cancel').click()
+    // a back
+    await settings.locator('.k-back').click()
+    await expect.poll(() => page.title()).toBe('首页')
+    await expect.poll(focused).toEqual(['h1', '', '首页'])
+  })
+
   it("the frame's toast and dialog stand above what a page draws over itself (the input prompt)", async () => {
     const { page } = app
     await openApp(app)

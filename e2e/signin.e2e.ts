@@ -67,7 +67,7 @@ describe('sign-in in Chromium past the happy road', () => {
     await openLogin()
     await app.page.evaluate(() => localStorage.removeItem('kestavo:token'))
     // every try broken off: the browser itself tries a broken-off request once more
-    app.sandbox.fault({ path: '/vd/user/login', kind: 'noanswer' })
+    app.sandbox.fault({ path: '/vd/user/login', kind: 'lostrequest' })
     const wrong = app.sandbox.smsCode === '0000' ? '1111' : '0000'
     await login().locator('input[name="code"]').fill(wrong)
     await login().locator('button', { hasText: '登录' }).click()

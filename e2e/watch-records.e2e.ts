@@ -67,7 +67,10 @@ describe('watch records in Chromium', () => {
     await page.waitFor()
     expect(await title()).toBe('步数记录')
     const steps = seedRecords().steps
-    await expect.poll(drawnTexts).toEqual(expect.arrayContaining([...steps.map((s) => s.create_time), '0步', `${Math.max(...steps.map((s) => s.value))}步`]))
+    // the seed's highest day has 10215 steps: the y axis runs in round steps over it
+    expect(Math.max(...steps.map((s) => s.value))).toBe(10215)
+    await expect.poll(drawnTexts).toEqual(expect.arrayContaining([...steps.map((s) => s.create_time), '0步', '3000步', '6000步', '9000步', '12000步']))
+    expect((await drawnTexts()).filter((t) => /^\d+步$/.test(t) && !['0步', '3000步', '6000步', '9000步', '12000步'].includes(t))).toEqual([])
     expect(await page.locator('.watch-walk-today-value').textContent()).toBe(`${steps.at(-1)!.value}步`)
 
     const third = steps[2]!

@@ -104,6 +104,40 @@ describe('watch companion in Chromium', () => {
     await at(HUB).waitFor()
   })
 
+  it('the step picker: a double tap opens it once and a double tap on "确定" sets the target once and opens nothing under it', async () => {
+    const { page } = app
+    const targets: string[] = []
+    const heard = (request: { url(): string; postData(): string | null }) => {
+      if (request.url().endsWith('/bh/watchset/steptarget')) targets.push(String(JSON.parse(request.postData() ?? '{}').step_objective))
+    }
+    page.on('request', heard)
+    await tile('设备设置').click()
+    const settings = at('pages/user/watch_set')
+    await expect.poll(() => settings.locator('.watch-set-step').textContent()).toBe('每天8000步')
+    const sheet = settings.locator('.platform-picker-sheet')
+    // the second click lands on the sheet's mask: the sheet stays
+    await settings.locator('.platform-picker-slot').dblclick()
+    await sheet.waitFor()
+    await page.waitForTimeout(300)
+    expect(await sheet.isVisible()).toBe(true)
+    await sheet.locator('.platform-picker-row', { hasText: /^\s*10000\s*$/ }).click()
+    // the second click lands on the number row under "确定"
+    const confirm = sheet.locator('.platform-picker-confirm')
+    const box = (await confirm.boundingBox())!
+    const under = await page.evaluate(([x, y]) => document.elementsFromPoint(x!, y!).map((e) => e.className).join(' '), [box.x + box.width / 2, box.y + box.height / 2])
+    expect(under).toContain('watch-set-number')
+    await confirm.dblclick()
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(() => seed().step_target).toBe(10000)
+    await page.waitForTimeout(300)
+    expect(await settings.locator('.watch-set-step').textContent()).toBe('每天10000步')
+    expect(await settings.locator('.prompt-mask').count()).toBe(0)
+    expect(targets).toEqual(['10000'])
+    page.off('request', heard)
+    await topPage(page).locator('.k-back').click()
+    await at(HUB).waitFor()
+  })
+
   it('voice: a second of the fake microphone becomes a blob: MP3 clip that plays', async () => {
     const { page } = app
     await openRoute(app, '/pages/user/watch_voice')

@@ -193,7 +193,7 @@ describe('bodies broken off by the client', () => {
     const { port } = server.address() as AddressInfo
     const send = async (path: string) => {
       const came = new Promise<void>((done) => (arrived = done))
-      const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Length': '1000', [CONTROL_HEADER]: '1' } })
+      const req = request({ host: '127.0.0.1', port, path, method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '1000', [CONTROL_HEADER]: '1' } })
       req.on('error', () => {})
       req.write('{"phone":')
       await came
@@ -235,7 +235,10 @@ describe('faults', () => {
       expect(res.type).toMatch(/^text\/html/)
       expect(() => JSON.parse(res.text)).toThrow()
     }],
-    ['noanswer', async (send) => {
+    ['lostanswer', async (send) => {
+      await expect(send).rejects.toThrow()
+    }],
+    ['lostrequest', async (send) => {
       await expect(send).rejects.toThrow()
     }],
   ])('%s', async (kind, check) => {
@@ -272,6 +275,121 @@ describe('faults', () => {
   ])('a fault with %s is refused', async (_name, body) => {
     expect((await control('fault', body)).status).toBe(400)
     expect(sandbox.faults.list()).toEqual([])
+  })
+})
+
+describe('body types', () => {
+  const wrongLogin = { phone: '13800138000', smscode: '0000' }
+  it.each<[string, string | undefined, number]>([
+    ['plain text', 'text/plain', 415],
+    ['plain text with a charset', 'text/plain;charset=UTF-8', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['multipart', 'multipart/form-data; boundary=x', 415],
+    ['no type', undefined, 415],
+    ['JSON in another charset', 'application/json; charset=iso-8859-1', 415],
+    ['a look-alike type', 'application/jsonp', 415],
+    ['JSON with another parameter', 'application/json; x=1', 415],
+    ['JSON', 'application/json', 200],
+    ['JSON with the app’s charset', 'application/json;charset=UTF-8', 200],
+    ['JSON in capitals, the charset quoted', 'Application/JSON; Charset="utf-8"', 200],
+  ])('%s: %i', async (_name, type, status) => {
+    sandbox.fault({ path: '/vd/user/sendcode', kind: 'http500', times: 1 })
+    // six wrong tries as this type, then the fixed code: refused bodies spoil nothing
+    for (let i = 0; i < 6; i++) {
+      const res = await fetch(base() + '/vd/user/login', { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: JSON.stringify(signed(wrongLogin)) })
+      expect(res.status).toBe(status)
+      if (status === 415) expect(await res.json()).toEqual({ status: 'fail', msg: '请求须为JSON' })
+      else expect(await res.json()).toMatchObject({ status: 'fail', msg: expect.stringMatching(/^验证码错误/) })
+    }
+    const typed = await fetch(base() + '/vd/user/sendcode', { method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: JSON.stringify(signed({ phone: '13800138000', type: '1' })) })
+    expect(typed.status).toBe(status === 415 ? 415 : 500)
+    // the fault was not spent by a refused body
+    expect(sandbox.faults.list()).toEqual(status === 415 ? [{ path: '/vd/user/sendcode', kind: 'http500', times: 1 }] : [])
+    expect((await post('/vd/user/login', { phone: '13800138000', smscode: code })).status).toBe(status === 415 ? 'success' : 'fail')
+  })
+})
+
+/** A signed request by hand, with the Host header given; its answer, or the error of a closed connection. */
+function rawPost(path: string, text: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string } | Error> {
+  const { hostname, port } = new URL(base())
+  return new Promise((done) => {
+    const req = request({ hostname, port, path, method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', (e) => done(e))
+    req.end(text)
+  })
+}
+
+describe('a resent request', () => {
+  const SAVES: [string, string, Body, string, (b: Body) => boolean][] = [
+    ['an address', '/bh/userAddress/addAddress', { name: '王建国', phone: '13800138000', province: '广东省', city: '广州市', area: '天河区', address: '五山路381号' }, 'addresses', (r) => r.address === '五山路381号'],
+    ['a blood sugar', '/bh/em/addblood', { value: '7.4', mac: 0 }, 'em_readings', (r) => r.values?.blood_sugar === '7.4'],
+  ]
+  const rows = (table: string, mine: (b: Body) => boolean) => sandbox.db.table<Body>(table).filter(mine).length
+
+  it.each(SAVES)('%s: stored, its answer lost, the same request again is answered as the first and stores nothing', async (_n, path, record, table, mine) => {
+    const text = JSON.stringify(signed({ ...record, token: await signIn() }))
+    sandbox.fault({ path, kind: 'lostanswer', times: 3 })
+    const outcomes = []
+    for (let i = 0; i < 4; i++) {
+      const res = await rawPost(path, text)
+      outcomes.push(res instanceof Error ? 'lost' : JSON.parse(res.text).status)
+      expect(rows(table, mine)).toBe(1)
+    }
+    expect(outcomes).toEqual(['lost', 'lost', 'lost', 'success'])
+    // that answer delivered, the same request is a new save
+    expect(JSON.parse((await rawPost(path, text) as { text: string }).text).status).toBe('success')
+    expect(rows(table, mine)).toBe(2)
+  })
+
+  it.each(SAVES)('%s: the connection closed before the body was read stores nothing; sent again it is stored once', async (_n, path, record, table, mine) => {
+    const text = JSON.stringify(signed({ ...record, token: await signIn() }))
+    sandbox.fault({ path, kind: 'lostrequest', times: 2 })
+    expect(await rawPost(path, text)).toBeInstanceOf(Error)
+    expect(await rawPost(path, text)).toBeInstanceOf(Error)
+    expect(rows(table, mine)).toBe(0)
+    expect(JSON.parse((await rawPost(path, text) as { text: string }).text).status).toBe('success')
+    expect(rows(table, mine)).toBe(1)
+  })
+
+  it('another body after a lost answer is a save of its own', async () => {
+    const token = await signIn()
+    sandbox.fault({ path: '/bh/em/addblood', kind: 'lostanswer', times: 1 })
+    await rawPost('/bh/em/addblood', JSON.stringify(signed({ value: '7.4', mac: 0, token })))
+    expect(JSON.parse((await rawPost('/bh/em/addblood', JSON.stringify(signed({ value: '7.5', mac: 0, token }))) as { text: string }).text).status).toBe('success')
+    expect(sandbox.db.table<Body>('em_readings').filter((r) => ['7.4', '7.5'].includes(r.values?.blood_sugar)).length).toBe(2)
+  })
+
+  it('a reset forgets the lost answers', async () => {
+    const text = JSON.stringify(signed({ value: '7.4', mac: 0, token: await signIn() }))
+    sandbox.fault({ path: '/bh/em/addblood', kind: 'lostanswer', times: 1 })
+    await rawPost('/bh/em/addblood', text)
+    sandbox.reset()
+    // the session is gone with it: the old answer is not given
+    expect(JSON.parse((await rawPost('/bh/em/addblood', text) as { text: string }).text).status).toBe('01')
+  })
+})
+
+describe('picture addresses', () => {
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1:1', '[::1]:5170'])('Host "%s" is not echoed', async (host) => {
+    const res = await rawPost('/bh/news/tenNews', JSON.stringify(signed({})), { Host: host })
+    const rows = JSON.parse((res as { text: string }).text).data as { picurl: string }[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const row of rows) expect(row.picurl.startsWith(base() + '/')).toBe(true)
+  })
+
+  it('a sandbox behind a server of its own takes the origin it is given', async () => {
+    const own = createSandbox({ smsCode: code, origin: 'http://127.0.0.1:5999' })
+    const server = createServer((req, res) => void own.handle(req, res))
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done))
+    const { port } = server.address() as AddressInfo
+    const res = await fetch(`http://127.0.0.1:${port}/bh/news/tenNews`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(signed({})) })
+    const rows = ((await res.json()) as { data: { picurl: string }[] }).data
+    server.close()
+    expect(rows.every((r) => r.picurl.startsWith('http://127.0.0.1:5999/'))).toBe(true)
   })
 })
 

@@ -29,14 +29,15 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { randomInt, timingSafeEqual } from 'node:crypto'
+import { timingSafeEqual } from 'node:crypto'
 import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
 import { textOf } from '../src/common/values'
 import { SandboxDb, type UserRecord } from './db'
 import { PeriodTally, systemClock, type SandboxClock } from './clock'
-import { CodeGuard, type CodeCheck } from './codes'
+import { SmsCodes, type CodeCheck, type CodePurpose, type CodeSend } from './codes'
 import { FaultTable, faultProblem, type SandboxFault } from './faults'
+import { LostAnswers } from './resends'
 import { fileUnder, sendFile, sendPage } from './files'
 import { articlePage, mealPage, notFoundPage } from './pages'
 import { approveContracts } from './contracts'
@@ -44,7 +45,7 @@ import { approveContracts } from './contracts'
 export type { UserRecord } from './db'
 export type { SandboxDb } from './db'
 export type { SandboxFault, FaultKind, FaultTable } from './faults'
-export type { CodeCheck } from './codes'
+export type { CodeCheck, CodePurpose, CodeSend } from './codes'
 export type { SandboxClock } from './clock'
 
 /** The sandbox's own test key; the real backend's key is a setting and never in the repository. */
@@ -77,7 +78,7 @@ export interface HandlerContext {
   user?: UserRecord
   /** the token as the body carries it */
   token?: string
-  /** "http://host:port" as the app reached the sandbox */
+  /** "http://host:port": the sandbox's own origin, whatever the request's Host says */
   origin: string
   /** Full address of a file under sandbox/public: url("upload/x.png") → origin + "/upload/x.png". */
   url(path: string): string
@@ -134,15 +135,24 @@ export interface SandboxApi {
   route(path: string, handler: RouteHandler, options?: RouteOptions): void
   /** A path outside /bh/ and /vd/ (every path under it when it ends with "/"); faults reach it too. */
   raw(path: string, handler: RawHandler): void
-  /** the code that signs in any well-formed mobile number */
+  /** the fixed code of every number (SANDBOX_SMS_CODE); '' when each request makes a fresh one */
   readonly smsCode: string
   readonly signKey: string
-  /**
-   * A sign-in code for a number, checked against `smsCode`: after five wrong codes the number is
-   * refused, the right code too, for a cooling-off time; the right code restarts the count. After
-   * twenty wrong codes of all numbers together every number is refused so.
-   */
-  checkCode(phone: string, code: string): CodeCheck
+  /** A fresh code for the number, "sent" (see sandbox/codes.ts); refused within a minute of the last. */
+  sendCode(phone: string, purpose: CodePurpose): CodeSend
+  /** The number's code for the purpose: used up when right, spoiled by the fifth wrong try. */
+  checkCode(phone: string, code: string, purpose: CodePurpose): CodeCheck
+  /** the sandbox's time */
+  now(): number
+  readonly uploads: UploadBudget
+}
+
+/** What uploaded pictures may take: in all, and per client in a minute. */
+export interface UploadBudget {
+  /** the most bytes all stored uploads together may hold */
+  bytes: number
+  /** the most uploads one client may store in a minute */
+  perClientPerMinute: number
 }
 
 /** What `createSandbox` takes of a Vite dev server: its connect middleware stack. */
@@ -154,9 +164,19 @@ export interface SandboxOptions {
   /** a built app to serve ("/" is its index.html) */
   staticDir?: string
   signKey?: string
+  /** every number's code, for tests; default env SANDBOX_SMS_CODE, else each request makes a fresh code */
   smsCode?: string
-  /** how long a number is refused after five wrong sign-in codes (every number after twenty in all); default env SANDBOX_CODE_COOLDOWN_MS, else 10 minutes */
+  /** how long a number waits for its next code; default env SANDBOX_CODE_COOLDOWN_MS, else a minute (the page's countdown) */
   codeCooldownMs?: number
+  /** gets every code as it would be sent by SMS (the console of `npm start`) */
+  onCode?: (sent: { phone: string; code: string; purpose: CodePurpose }) => void
+  /** default env SANDBOX_UPLOAD_BUDGET_MB (64) and SANDBOX_UPLOADS_PER_MINUTE (10) */
+  uploads?: Partial<UploadBudget>
+  /**
+   * "http://host:port" that picture and page addresses begin with; default the address `listen`
+   * listens on. A server of its own that calls `handle` passes it.
+   */
+  origin?: string
   /** the sandbox's time; tests pass one that they move by hand */
   clock?: SandboxClock
   vite?: ViteMiddleware
@@ -171,13 +191,14 @@ export interface Sandbox {
   handle(req: IncomingMessage, res: ServerResponse): Promise<void>
   listen(port?: number, host?: string): Promise<Listening>
   db: SandboxDb
+  /** the fixed code of every number; '' when each request makes a fresh one */
   smsCode: string
   faults: FaultTable
   /** the same as POST /__sandbox/fault */
   fault(fault: SandboxFault): void
   /** the same as POST /__sandbox/clear: removes every fault */
   clear(): void
-  /** the same as POST /__sandbox/reset: removes every fault, re-seeds the store and forgets wrong sign-in codes */
+  /** the same as POST /__sandbox/reset: removes every fault, re-seeds the store, forgets every code and every lost answer */
   reset(): void
   /** the same as POST /__sandbox/approve: every family-doctor contract under review becomes signed */
   approve(): void
@@ -219,7 +240,11 @@ function isApiPath(path: string): boolean {
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}): void {
-  const bytes = Buffer.from(JSON.stringify(value), 'utf8')
+  sendJsonText(res, status, JSON.stringify(value), headers)
+}
+
+function sendJsonText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  const bytes = Buffer.from(text, 'utf8')
   res.writeHead(status, {
     'Content-Type': 'application/json;charset=UTF-8',
     'Content-Length': bytes.length,
@@ -289,35 +314,56 @@ function signMatches(body: RequestBody, key: string): boolean {
   return given.length === wanted.length && timingSafeEqual(given, wanted)
 }
 
-// Only a plain host name or address with an optional port is echoed into picture addresses.
-const plainHost = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+/** `application/json`, with no parameter but a UTF-8 charset: the only body type the API reads. */
+export function isJsonType(header: string | undefined): boolean {
+  const [type, ...params] = (header ?? '').split(';').map((part) => part.trim().toLowerCase())
+  return type === 'application/json' && params.every((p) => p === '' || /^charset\s*=\s*"?utf-8"?$/.test(p))
+}
 
-function randomCode(): string {
-  return String(randomInt(0, 10_000)).padStart(4, '0')
+/** A request that the connection closes on instead of answering, once the handler has written it. */
+function dropAnswer(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead = (() => res) as typeof res.writeHead
+  res.write = (() => true) as typeof res.write
+  res.end = (() => {
+    req.socket.destroy()
+    return res
+  }) as typeof res.end
 }
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
 
-function cooldownSetting(): number {
-  const text = process.env.SANDBOX_CODE_COOLDOWN_MS
-  if (!text) return 10 * 60_000
-  const ms = Number(text)
-  if (!Number.isInteger(ms) || ms < 0) throw new Error('SANDBOX_CODE_COOLDOWN_MS must be a whole number of milliseconds')
-  return ms
+/** A whole number from the environment, or `fallback` when unset. */
+function wholeSetting(name: string, fallback: number): number {
+  const text = process.env[name]
+  if (!text) return fallback
+  const n = Number(text)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number`)
+  return n
 }
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const signKey = options.signKey ?? (process.env.SANDBOX_SIGN_KEY || sandboxSignKey)
-  const smsCode = options.smsCode ?? (process.env.SANDBOX_SMS_CODE || randomCode())
+  const fixedCode = options.smsCode ?? (process.env.SANDBOX_SMS_CODE || undefined)
   const clock = options.clock ?? systemClock
-  const codes = new CodeGuard(smsCode, options.codeCooldownMs ?? cooldownSetting(), () => clock.now())
+  const codes = new SmsCodes({
+    fixed: fixedCode,
+    resendMs: options.codeCooldownMs ?? wholeSetting('SANDBOX_CODE_COOLDOWN_MS', 60_000),
+    now: () => clock.now(),
+    deliver: (phone, code, purpose) => options.onCode?.({ phone, code, purpose }),
+  })
+  const uploads: UploadBudget = {
+    bytes: options.uploads?.bytes ?? wholeSetting('SANDBOX_UPLOAD_BUDGET_MB', 64) * 1024 * 1024,
+    perClientPerMinute: options.uploads?.perClientPerMinute ?? wholeSetting('SANDBOX_UPLOADS_PER_MINUTE', 10),
+  }
+  const lost = new LostAnswers(() => clock.now())
   // slow clients that give up are counted, not logged one by one
   const aborted = new PeriodTally(clock, 60_000, (n) => console.error(`sandbox: ${n} request bodies broken off by the client in the last minute`))
   const db = new SandboxDb()
   const faults = new FaultTable()
   const routes = new Map<string, Route>()
   const raws: { path: string; handler: RawHandler }[] = []
-  let listenOrigin = 'http://127.0.0.1'
+  let origin = options.origin ?? 'http://127.0.0.1'
+  const url = (p: string) => `${origin}/${p.replace(/^\/+/, '')}`
 
   const api: SandboxApi = {
     route(path: string, handler: RouteHandler<SignedInContext> | RouteHandler, opts?: RouteOptions) {
@@ -329,9 +375,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       if (isApiPath(path) || path.startsWith('/__sandbox/')) throw new Error(`sandbox raw path ${path} is taken`)
       raws.push({ path, handler })
     },
-    smsCode,
+    smsCode: fixedCode ?? '',
     signKey,
-    checkCode: (phone, code) => codes.check(phone, code),
+    sendCode: (phone, purpose) => codes.send(phone, purpose),
+    checkCode: (phone, code, purpose) => codes.check(phone, code, purpose),
+    now: () => clock.now(),
+    uploads,
   }
 
   const ready = loadRouteModules().then((modules) => {
@@ -340,16 +389,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // a broken route module fails handle() and listen(); this keeps it from also being an unhandled rejection
   ready.catch(() => {})
 
-  function originOf(req: IncomingMessage): string {
-    const host = req.headers.host
-    return host && plainHost.test(host) ? `http://${host}` : listenOrigin
-  }
-
-  async function answerApi(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, dropping: boolean): Promise<void> {
     const route = routes.get(path)
     if (!route) return sendJson(res, 404, { status: 'fail', msg: '接口不存在' })
     if (req.method !== 'POST') return sendJson(res, 405, { status: 'fail', msg: '请求方式错误' }, { Allow: 'POST' })
-    const body = readJsonText(await readBody(req))
+    const text = await readBody(req)
+    const body = readJsonText(text)
     if (!body) return sendJson(res, 400, { status: 'fail', msg: '请求格式错误' })
     if (!signMatches(body, signKey)) return sendJson(res, 200, { status: 'fail', msg: '签名错误' })
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined
@@ -357,10 +402,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (route.auth && !user) return sendJson(res, 200, { status: '01', msg: '未登录' })
     const tooLong = overLimit(body, route.limits)
     if (tooLong) return sendJson(res, 200, tooLong)
-    const origin = originOf(req)
-    const ctx: HandlerContext = { db, user, token, origin, url: (p) => `${origin}/${p.replace(/^\/+/, '')}` }
-    const answer = await route.handler(body, ctx)
-    sendJson(res, 200, answer)
+    const key = lost.size > 0 || dropping ? lost.keyOf(path, text) : undefined
+    const earlier = key === undefined ? undefined : lost.find(key)
+    const answer = earlier ?? JSON.stringify(await route.handler(body, { db, user, token, origin, url }))
+    if (dropping || res.destroyed) {
+      lost.keep(key ?? lost.keyOf(path, text), answer)
+      req.socket.destroy()
+      return
+    }
+    if (earlier !== undefined) lost.delivered(key!)
+    sendJsonText(res, 200, answer)
   }
 
   async function answerControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -409,15 +460,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       await ready
       const path = new URL(req.url ?? '/', 'http://sandbox').pathname
       if (path.startsWith('/__sandbox/')) return await answerControl(req, res, path)
+      // before any fault or table: a body of another type is never read
+      if (isApiPath(path) && req.method === 'POST' && !isJsonType(req.headers['content-type'])) {
+        return sendJson(res, 415, { status: 'fail', msg: '请求须为JSON' })
+      }
       const fault = faults.take(path)
-      if (fault) {
+      const dropping = fault?.kind === 'lostanswer'
+      if (fault && fault.kind !== 'lostanswer') {
         if (fault.kind === 'delay') {
           await sleep(fault.ms ?? 0)
+        } else if (fault.kind === 'lostrequest') {
+          req.socket.destroy()
+          return
         } else {
           req.resume()
-          if (fault.kind === 'noanswer') {
-            req.socket.destroy()
-          } else if (fault.kind === 'http500') {
+          if (fault.kind === 'http500') {
             sendText(res, 500, 'Internal Server Error')
           } else {
             sendText(res, 200, '<!doctype html><html><body><h1>502 Bad Gateway</h1><p>nginx</p></body></html>', 'text/html; charset=utf-8')
@@ -425,11 +482,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           return
         }
       }
-      if (isApiPath(path)) return await answerApi(req, res, path)
+      if (dropping) dropAnswer(req, res)
+      if (isApiPath(path)) return await answerApi(req, res, path, dropping)
       for (const raw of raws) {
         const hit = raw.path.endsWith('/') ? path.startsWith(raw.path) : path === raw.path
-        const origin = originOf(req)
-        if (hit && (await raw.handler(req, res, { db, origin, url: (p) => `${origin}/${p.replace(/^\/+/, '')}` }))) return
+        if (hit && (await raw.handler(req, res, { db, origin, url }))) return
       }
       if ((req.method === 'GET' || req.method === 'HEAD') && (await answerContent(req, res, path))) return
       if (options.vite) {
@@ -468,10 +525,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       })
       const address = server.address() as AddressInfo
       const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address
-      const url = `http://${shown}:${address.port}/`
-      listenOrigin = url.slice(0, -1)
+      const listened = `http://${shown}:${address.port}/`
+      if (options.origin === undefined) origin = listened.slice(0, -1)
       return {
-        url,
+        url: listened,
         close: () =>
           new Promise<void>((done, fail) => {
             server.close((err) => (err ? fail(err) : done()))
@@ -480,7 +537,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       }
     },
     db,
-    smsCode,
+    smsCode: fixedCode ?? '',
     faults,
     fault: (fault) => faults.add(fault),
     clear: () => faults.clear(),
@@ -488,6 +545,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       faults.clear()
       db.reset()
       codes.clear()
+      lost.clear()
     },
     approve: () => void approveContracts(db),
   }

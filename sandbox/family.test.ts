@@ -81,11 +81,13 @@ describe('linking an account', () => {
     expect(await post('/vd/family/add', { token, smscode: code, fphone: THIRD })).toEqual({ status: 'fail', msg: '请先获取验证码' })
   })
 
-  it('after five wrong codes the right one is refused too', async () => {
+  it('five wrong codes spoil the code: the right one is refused too, and links nothing', async () => {
     const token = await signIn(SEED)
     await askCode(token, THIRD)
-    for (let i = 0; i < WRONG_CODES; i++) await post('/vd/family/add', { token, smscode: '0000', fphone: THIRD })
-    expect(await post('/vd/family/add', { token, smscode: code, fphone: THIRD })).toMatchObject({ status: 'fail', msg: expect.stringContaining('次数过多') })
+    const answers = []
+    for (let i = 0; i < WRONG_CODES; i++) answers.push((await post('/vd/family/add', { token, smscode: '0000', fphone: THIRD })).msg)
+    expect(answers.at(-1)).toBe('验证码错误次数过多,请重新获取验证码')
+    expect(await post('/vd/family/add', { token, smscode: code, fphone: THIRD })).toEqual({ status: 'fail', msg: '验证码错误' })
     expect(await list(token)).toHaveLength(1)
   })
 

@@ -1,6 +1,13 @@
 // Faults that tests switch on per request path, to show that the app survives a bad backend.
 
-export type FaultKind = 'delay' | 'http500' | 'notjson' | 'noanswer'
+/**
+ * "delay": the answer is held back `ms`. "http500": an error page. "notjson": an HTML page with
+ * status 200. "lostanswer": the request is handled in full (a save is stored), then the connection
+ * closes without the answer. "lostrequest": the connection closes before the body is read, so
+ * nothing is stored. A browser resends a request whose connection closed without an answer, so
+ * the lost kinds hit those resends too for as long as `times` lasts.
+ */
+export type FaultKind = 'delay' | 'http500' | 'notjson' | 'lostanswer' | 'lostrequest'
 
 export interface SandboxFault {
   /** Request path the fault hits, compared with the path of the address ("/bh/news/tenNews"). */
@@ -12,7 +19,7 @@ export interface SandboxFault {
   times?: number
 }
 
-const kinds: readonly FaultKind[] = ['delay', 'http500', 'notjson', 'noanswer']
+const kinds: readonly FaultKind[] = ['delay', 'http500', 'notjson', 'lostanswer', 'lostrequest']
 const longestDelay = 10 * 60_000
 
 /** Checks a fault as it arrives from a test; returns the text of the first problem. */

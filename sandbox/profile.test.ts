@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { testSandbox } from './test-support'
-import { MAX_PICTURE_BYTES } from './routes/upload'
+import { MAX_PICTURE_BYTES, uploadsOf } from './routes/upload'
 
 const t = testSandbox()
 
@@ -56,7 +56,7 @@ describe('avatar upload', () => {
     const answer = await upload(bytes, name, field)
     expect(answer.body).toEqual({ status: 'fail', msg: expect.any(String) })
     expect(answer.nosniff).toBe('nosniff')
-    expect(t.sandbox.db.table('uploads')).toEqual([])
+    expect(uploadsOf(t.sandbox.db).byName.size).toBe(0)
   })
 
   it('takes a picture of exactly 5 MB', async () => {

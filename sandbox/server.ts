@@ -2,12 +2,13 @@
 //   tsx sandbox/server.ts --serve dist     a built app and the API from one port
 //   tsx sandbox/server.ts --dev            Vite in middleware mode behind the API, same port
 //   --port N (default env PORT or 5170; 0 takes any free port); it listens on 127.0.0.1 only
-// It prints its address and the sign-in code, and nothing about requests.
+// It prints its address, and each SMS code as it would be sent (or the one fixed code), and
+// nothing about requests.
 import { createServer } from 'node:http'
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { createSandbox, type Sandbox } from './app'
+import { createSandbox, type Sandbox, type SandboxOptions } from './app'
 
 interface Args {
   serve?: string
@@ -40,7 +41,14 @@ const host = '127.0.0.1'
 
 function announce(sandbox: Sandbox, port: number): void {
   console.log(`Kestavo sandbox: http://${host}:${port}/`)
-  console.log(`SMS code for sign-in: ${sandbox.smsCode}`)
+  if (sandbox.smsCode) console.log(`SMS code for sign-in: ${sandbox.smsCode}`)
+  else console.log('SMS codes for sign-in are printed here as they are sent (tap "获取验证码").')
+}
+
+/** The SMS the sandbox would send, on the console. */
+const printCode: SandboxOptions['onCode'] = ({ phone, code, purpose }) => {
+  const what = purpose.kind === 'signin' ? 'sign-in code' : 'code to link this number to an account'
+  console.log(`SMS to ${phone}: ${what} ${code} (valid 5 minutes)`)
 }
 
 async function main(): Promise<void> {
@@ -51,13 +59,15 @@ async function main(): Promise<void> {
     const server = createServer()
     const { createServer: createVite } = await import('vite')
     const vite = await createVite({ server: { middlewareMode: true, hmr: { server } }, appType: 'spa' })
-    const sandbox = createSandbox({ vite })
-    server.on('request', (req, res) => void sandbox.handle(req, res))
     await new Promise<void>((done, fail) => {
       server.once('error', fail)
       server.listen(args.port, host, done)
     })
-    announce(sandbox, (server.address() as AddressInfo).port)
+    const port = (server.address() as AddressInfo).port
+    // its addresses from the port it took, never from a request's Host
+    const sandbox = createSandbox({ vite, onCode: printCode, origin: `http://${host}:${port}` })
+    server.on('request', (req, res) => void sandbox.handle(req, res))
+    announce(sandbox, port)
     const stop = () => {
       void vite.close().finally(() => server.close(() => process.exit(0)))
       server.closeAllConnections()
@@ -72,7 +82,7 @@ async function main(): Promise<void> {
     staticDir = resolve(args.serve)
     if (!existsSync(resolve(staticDir, 'index.html'))) usage(`${staticDir} holds no index.html; build the app first`)
   }
-  const sandbox = createSandbox({ staticDir })
+  const sandbox = createSandbox({ staticDir, onCode: printCode })
   const listening = await sandbox.listen(args.port, host)
   announce(sandbox, Number(new URL(listening.url).port))
   const stop = () => void listening.close().finally(() => process.exit(0))

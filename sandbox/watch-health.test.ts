@@ -124,6 +124,29 @@ describe('without records', () => {
     expect(await post(path, { token: next })).toEqual({ status: 'success', msg: '', data })
   })
 
+  it.each([...PATHS, '/bh/watchhome/health', '/bh/watchset/setting'])('the account binding its earlier watch again finds its records: %s', async (path) => {
+    const seed = await signIn(SEED)
+    const before = await post(path, { token: seed })
+    await post('/bh/watchbind/device', { token: seed, imei: FREE_IMEI, type: 1 })
+    expect(await post(path, { token: seed })).not.toEqual(before)
+    expect(await post('/bh/watchbind/device', { token: seed, imei: SEED_IMEI, type: 1 })).toMatchObject({ status: 'success' })
+    expect(await post(path, { token: seed })).toEqual(before)
+  })
+
+  it('handed on and back: each account finds only what was reported for it', async () => {
+    const seed = await signIn(SEED)
+    const steps = async (token: string) => ((await post('/bh/watchhealth/stepnum', { token })).data as { list: unknown[] }).list.length
+    await post('/bh/watchbind/device', { token: seed, imei: FREE_IMEI, type: 1 })
+    const next = await signIn(NEW_USER)
+    await post('/bh/watchbind/device', { token: next, imei: SEED_IMEI, type: 1 })
+    expect(await steps(next)).toBe(0)
+    // the new holder moves on to another watch; the seed user takes the old one back
+    await post('/bh/watchbind/device', { token: next, imei: '356938035643809', type: 1 })
+    await post('/bh/watchbind/device', { token: seed, imei: SEED_IMEI, type: 1 })
+    expect(await steps(seed)).toBe(7)
+    expect((await post('/bh/watchbind/device', { token: next, imei: SEED_IMEI, type: 1 })).status).toBe('exist')
+  })
+
   it('steps without a watch have no target; a watch that has not reported yet has its own', async () => {
     const token = await signIn(NEW_USER)
     expect((await post('/bh/watchhealth/stepnum', { token })).data).toEqual({ range: '', step: '', target: '', list: [] })

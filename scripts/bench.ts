@@ -294,7 +294,8 @@ async function main() {
 }
 
 // ---- The sandbox on loopback: saves and blood-sugar history answers per second, with the store
-// holding 100 and then 10,000 readings, all of one user (the heavy user who must not slow the rest).
+// holding 100 and then 10,000 readings, all of one user (the heavy user who must not slow the rest);
+// then its resident memory under a flood of uploads (scripts/bench/sandbox-uploads.ts).
 
 const READING_LEVELS = [100, 10_000]
 const CONNECTIONS = 32
@@ -404,6 +405,8 @@ async function sandboxFigures(): Promise<void> {
   } finally {
     await listening.close()
   }
+  const { printUploadFlood } = await import('./bench/sandbox-uploads')
+  await printUploadFlood()
 }
 
 main().catch((e) => {

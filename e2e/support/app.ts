@@ -2,6 +2,7 @@
 import { inject } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { createSandbox, type Sandbox } from '../../sandbox/app'
+import { randomCode } from '../../sandbox/codes'
 import { launchChromium } from './browser'
 
 export const SEED_PHONE = '13800138000'
@@ -18,7 +19,8 @@ export interface E2eApp {
 }
 
 export async function startE2eApp(options: { args?: string[] } = {}): Promise<E2eApp> {
-  const sandbox = createSandbox({ staticDir: inject('distDir') })
+  // a fixed code of its own, as if it had been sent, so that a test signs in without asking for one
+  const sandbox = createSandbox({ staticDir: inject('distDir'), smsCode: randomCode() })
   const listening = await sandbox.listen(0)
   const browser = await launchChromium({ args: ['--enable-features=WebBluetooth', ...(options.args ?? [])] })
   const context = await browser.newContext({

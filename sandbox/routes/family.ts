@@ -26,8 +26,9 @@ export default function register(api: SandboxApi): void {
       if (fphone === user.uphone) return fail('不能绑定自己的账号')
       if (isLinked(db, user.id, fphone)) return fail('该账号已绑定')
       if (!askedLinkingCode(db, user.id, fphone)) return fail('请先获取验证码')
-      // the code before the account: without it nobody learns whether a number has an account
-      const code = api.checkCode(fphone, textOf(body.smscode))
+      // the code before the account: without it nobody learns whether a number has an account.
+      // The linking code is the user's for that number: wrong tries never touch the relative's sign-in.
+      const code = api.checkCode(fphone, textOf(body.smscode), { kind: 'link', userId: user.id })
       if (!code.ok) return fail(code.msg)
       const relative = db.userByPhone(fphone)
       if (!relative) return fail('该手机号尚未注册')

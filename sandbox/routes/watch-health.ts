@@ -1,5 +1,5 @@
 // What the watch reported: seven days of steps and nights of sleep, and three days of heart rates
-// and blood pressures, kept per watch (by IMEI) in the table watch_health, oldest first. The record
+// and blood pressures, kept per watch (by IMEI) and account in the table watch_health, oldest first. The record
 // pages chart the steps, the nights and the latest day's measurements; the sandbox judges every
 // measurement for the lists of judged readings. A user without a watch, or a watch that has not
 // reported, gets empty lists and entries.
@@ -32,6 +32,8 @@ export interface PressureMeasurement {
 }
 
 export interface WatchHealthRecord {
+  /** the account the watch was bound to when it reported these */
+  user_id: string
   imei: string
   steps: StepDay[]
   sleep: SleepNight[]
@@ -64,11 +66,11 @@ export function pressureVerdict(sbp: number, dbp: number): Verdict {
   return sbp < 90 || dbp < 60 ? LOW : NORMAL
 }
 
-const NOTHING: WatchHealthRecord = { imei: '', steps: [], sleep: [], heart: [], pressure: [] }
+const NOTHING: WatchHealthRecord = { user_id: '', imei: '', steps: [], sleep: [], heart: [], pressure: [] }
 
 function recordsOf(ctx: SignedInContext): { watch: WatchRecord | undefined; health: WatchHealthRecord } {
   const watch = watchOf(ctx.db, ctx.user.id)
-  const health = watch && ctx.db.table<WatchHealthRecord>(WATCH_HEALTH_TABLE).find((h) => h.imei === watch.imei)
+  const health = watch && ctx.db.table<WatchHealthRecord>(WATCH_HEALTH_TABLE).find((h) => h.imei === watch.imei && h.user_id === ctx.user.id)
   return { watch, health: health ?? NOTHING }
 }
 

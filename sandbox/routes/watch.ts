@@ -23,8 +23,10 @@ export interface WatchRecord extends Record<WatchSwitch, number> {
 }
 
 export const WATCH_TABLE = 'watches'
-/** What each watch reported, by IMEI (sandbox/routes/watch-health.ts reads it). */
+/** What each watch reported, by IMEI and the account it was bound to then (sandbox/routes/watch-health.ts reads it). */
 export const WATCH_HEALTH_TABLE = 'watch_health'
+/** Watches an account bound before and replaced, as they were then, until it binds one again. */
+const EARLIER_TABLE = 'watches_earlier'
 
 /** The switches by the `type` the settings page sends, 1 to 6. */
 export const SWITCH_BY_TYPE: readonly WatchSwitch[] = ['mute', 'power', 'travel', 'step', 'sleep', 'heart']
@@ -86,14 +88,18 @@ function bind(body: RequestBody, { db, user }: SignedInContext): Answer {
   const holder = table.find((w) => w.imei === body.imei)
   if (holder && holder.user_id !== user.id) return { status: 'exist', msg: '该设备已被其他账号绑定' }
   if (!holder) {
-    // one watch per user: a new one replaces the watch bound before
+    // one watch per user: a new one replaces the watch bound before, which is kept as it was
+    const earlier = db.table<WatchRecord>(EARLIER_TABLE)
     const before = table.findIndex((w) => w.user_id === user.id)
-    if (before >= 0) table.splice(before, 1)
-    table.push(newWatch(user.id, body.imei))
-    // what the watch reported for an earlier holder stays theirs: a new binding starts with none
-    const history = db.table<{ imei: string }>(WATCH_HEALTH_TABLE)
-    const reported = history.findIndex((h) => h.imei === body.imei)
-    if (reported >= 0) history.splice(reported, 1)
+    if (before >= 0) {
+      const [replaced] = table.splice(before, 1)
+      earlier.splice(0, earlier.length, ...earlier.filter((w) => !(w.user_id === user.id && w.imei === replaced!.imei)), replaced!)
+    }
+    // What a watch reported stays with the account it was reported for (its readings here, its
+    // records by user and IMEI): the same account binding it again finds them, a new holder starts
+    // without them.
+    const again = earlier.findIndex((w) => w.user_id === user.id && w.imei === body.imei)
+    table.push(again >= 0 ? earlier.splice(again, 1)[0]! : newWatch(user.id, body.imei))
   }
   return { status: 'success', msg: '绑定成功' }
 }

@@ -9,7 +9,7 @@ import { guard } from '@/platform/guard'
 import type { UploadProgress, UploadResult } from '@/platform/upload'
 import { appConfig } from '@/app.config'
 import { isRecord, looseEquals, pictureUrl } from '@/common/values'
-import { DRAFT_KEYS } from '@/pages/user/profile/drafts'
+import { DRAFT_KEYS } from '@/domain/profile-drafts'
 import { token } from './client'
 
 export const AVATAR_UPLOAD_PATH = '/util/upload/headPic'
@@ -43,9 +43,18 @@ export interface AvatarAddresses {
   imageurl: string
 }
 
+/**
+ * A tap this soon after a picker opened, while it has not answered, is the second of a double tap.
+ * A picker still silent after that has closed without a word (the chooser covers the page while
+ * it is open), so a later tap opens a new one.
+ */
+export const DOUBLE_TAP_MS = 1000
+
 /** One page's avatar uploads. */
 export class AvatarUploads {
   private readonly running = new Set<AbortController>()
+  /** the picker open and not yet answered: when it opened */
+  private picking: { at: number } | null = null
 
   constructor(private readonly addresses: AvatarAddresses) {}
 
@@ -54,6 +63,11 @@ export class AvatarUploads {
    * counts, `headimg` holds the new address and `stored` gets it; otherwise nothing changes.
    */
   start(stored: (pic: string) => void): void {
+    // one picker at a time
+    const now = Date.now()
+    if (this.picking && now - this.picking.at < DOUBLE_TAP_MS) return
+    const pick = { at: now }
+    this.picking = pick
     const control = new AbortController()
     const owner = token()
     this.running.add(control)
@@ -61,7 +75,10 @@ export class AvatarUploads {
     void (async () => {
       try {
         const file = await picked
-        if (file === 'cancelled' || control.signal.aborted) return
+        // a picker given up for a newer one uploads nothing
+        const current = this.picking === pick
+        if (current) this.picking = null
+        if (!current || file === 'cancelled' || control.signal.aborted) return
         const result = await platform.upload.upload({
           url: this.addresses.imageuploadurl + AVATAR_UPLOAD_PATH,
           file,
@@ -96,5 +113,6 @@ export class AvatarUploads {
   abortAll(): void {
     for (const control of this.running) control.abort()
     this.running.clear()
+    this.picking = null
   }
 }

@@ -1,8 +1,8 @@
 // Check-up results: the user's check-up list and body data, a relative's check-ups, a report and
 // one indicator with its history.
-import { dataOf, post, withToken } from './client'
-import type { IndicatorKey, SexCode } from '@/common/checkup'
-import type { IndicatorPoint } from '@/common/chart-data'
+import { dataOf, listOf, post, withToken } from './client'
+import type { IndicatorKey, ReportItem, SexCode } from '@/domain/checkup'
+import type { IndicatorPoint } from '@/domain/chart-data'
 import { idOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
 
 /** One check-up in a list; a relative's carries `name` and `address` too. */
@@ -27,8 +27,10 @@ function summaryOf(r: Rec): CheckupSummary {
   }
 }
 
+/** An answer without its list reaches no page: read as empty it would claim there are no check-ups. */
 export function healthlist() {
-  return post('/vd/checkup/healthlist', withToken(), (body) => recordsOf(dataOf(body)).map(summaryOf))
+  const path = '/vd/checkup/healthlist'
+  return post(path, withToken(), (body) => listOf(path, dataOf(body), summaryOf))
 }
 
 /** The body data over the list; values as sent, a missing one ''. */
@@ -51,18 +53,7 @@ export function familyDetail(userfphone: string) {
   return post('/vd/family/detail', withToken({ userfphone }), (body) => recordsOf(dataOf(body)).map(summaryOf))
 }
 
-/** The backend's verdict on one item, as sent: 1 to 5. */
-export type ReportItemState = string | number
-
-/** One item of a report. */
-export interface ReportItem {
-  name: string
-  value: string
-  unit: string
-  state: ReportItemState
-  /** the indicator the item's detail opens */
-  type: IndicatorKey
-}
+export type { ReportItem }
 
 export interface CheckupReport {
   items: ReportItem[]

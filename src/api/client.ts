@@ -1,22 +1,11 @@
-// The road every typed backend call takes: the frame's signer and request client, installed with
-// the frame. A call owns its path and its body and reads the delivered answer into a typed value;
-// its `settled` reports the request's end in any way.
+// The road every typed backend call takes: the signer and request client of the installed frame.
+// A call owns its path and its body and reads the delivered answer into a typed value. It returns a
+// `Pending`, which never settles on a failure: its `then` runs only for a delivered answer, and
+// what must run on every end goes on its `settled` or through `oneAtATime()`.
 import { platform } from '@/platform'
 import type { Pending } from '@/common/pending'
-import type { RequestClient } from '@/common/request'
+import { installedFrame } from '@/common/install'
 import { isRecord, recordsOf, textOf, type Rec } from '@/common/values'
-
-export interface ApiFrame {
-  $request: RequestClient
-  $format: <T extends Record<string, unknown>>(record: T) => T & { sign: string }
-}
-
-let frame: ApiFrame | undefined
-
-/** Called when the frame is installed: later calls go through its signer and client. */
-export function bindApi(members: ApiFrame): void {
-  frame = members
-}
 
 const UNUSABLE: unique symbol = Symbol('unusable answer')
 /** What a reader gives for an answer the page cannot use. */
@@ -33,6 +22,7 @@ export function unusable(path: string, problem: string): Unusable {
  * answer that `read` finds unusable reaches no continuation.
  */
 export function post<T>(path: string, record: Rec, read: (body: unknown) => T | Unusable): Pending<T> {
+  const frame = installedFrame()
   if (!frame) throw new Error('backend call before the frame was installed')
   return frame.$request
     .post(path, frame.$format(record))

@@ -33,11 +33,22 @@ export function latestAndHottest() {
   }))
 }
 
+/** The five category lists' request paths. */
+export const ARTICLE_LIST_PATHS = {
+  health: '/bh/knowledge/health',
+  keephealth: '/bh/knowledge/keephealth',
+  education: '/bh/knowledge/education',
+  healthcare: '/bh/knowledge/healthcare',
+  information: '/bh/knowledge/information',
+} as const
+
+export type ArticleListPath = (typeof ARTICLE_LIST_PATHS)[keyof typeof ARTICLE_LIST_PATHS]
+
 /**
  * One sub-category's articles, page 1: `type` and `pagenum` go as JSON numbers. An answer without
  * a `data` record gives undefined (the page then changes nothing); one without `data.list` none.
  */
-export function articleList(path: string, type: number) {
+export function articleList(path: ArticleListPath, type: number) {
   return post(path, { type, pagenum: 1 }, (body): ArticleCard[] | undefined => {
     const data = topLevel(body, 'data')
     return isRecord(data) ? recordsOf(data.list).map(cardOf) : undefined

@@ -4,7 +4,7 @@
 // answer without the record a page would replace its view with reaches no page.
 import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import { idOf, isRecord, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
-import type { SexCode } from '@/common/checkup'
+import type { SexCode } from '@/domain/checkup'
 
 /** 1 not signed, 2 under review, 3 signed; a number or a numeric text, as the server sends it. */
 export type ContractState = string | number

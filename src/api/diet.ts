@@ -1,7 +1,7 @@
 // The meal plan's backend calls: the latest check-up values of the diet entry and one week's dishes.
 import { dataOf, post, withToken } from './client'
-import { idOf, isRecord, recordsOf, textOf, type Rec } from '@/common/values'
-import { DIET_INDICATORS, type DietIndicator } from '@/common/diet'
+import { idOf, isRecord, textOf, type Rec } from '@/common/values'
+import { DIET_INDICATORS, type DietIndicator } from '@/domain/diet'
 
 /** A value as the server sent it; a missing or malformed one is the empty text. */
 export type ReportValue = string | number
@@ -39,8 +39,11 @@ export interface MealItem {
 export const MEALS = ['breakfast', 'lunch', 'dinner'] as const
 export type Meal = (typeof MEALS)[number]
 
-/** A week's three meal lists; null for a list that is missing, null or not a list. */
-export type WeekMeals = Record<Meal, MealItem[] | null>
+/**
+ * A week's three meal lists; null for a list that is missing, null or not a list. An entry that is
+ * no record keeps its place as null, so that the dishes after it stay on their days.
+ */
+export type WeekMeals = Record<Meal, (MealItem | null)[] | null>
 
 function mealItemOf(r: Rec): MealItem {
   return {
@@ -60,7 +63,10 @@ export function weekMeals(week: string | undefined) {
   return post('/vd/food/meals/week', withToken(week === undefined ? {} : { week }), (body): WeekMeals | undefined => {
     const data = dataOf(body)
     if (!isRecord(data)) return undefined
-    const list = (meal: Meal) => (Array.isArray(data[meal]) ? recordsOf(data[meal]).map(mealItemOf) : null)
+    const list = (meal: Meal) => {
+      const items: unknown = data[meal]
+      return Array.isArray(items) ? items.map((r) => (isRecord(r) ? mealItemOf(r) : null)) : null
+    }
     return { breakfast: list('breakfast'), lunch: list('lunch'), dinner: list('dinner') }
   })
 }

@@ -1,7 +1,7 @@
 // The health archive: the user's profile and the indicators of the latest check-up.
 import { dataOf, post, unusable, withToken, type Unusable } from './client'
 import { idOf, isRecord, numberOf, recordOf, recordsOf, textOf, type Rec } from '@/common/values'
-import type { SexCode } from '@/common/checkup'
+import type { SexCode } from '@/domain/checkup'
 
 export interface ArchiveProfile {
   pic: string

@@ -1,10 +1,10 @@
 // The measurement pages' backend calls (/bh/em/): the hub's latest values, the four single-kind
 // histories and saves, and the combined page's history, save and the three requests it only sends.
 import { dataOf, noPayload, post, unusable, withToken, type Unusable } from './client'
-import { COMBINED_HISTORY, type CombinedHistory, type MeasurementPoint } from '@/common/chart-data'
-import type { EntryValue, MeasurementKind, MeasurementValueKey } from '@/common/measure'
+import { COMBINED_HISTORY, type CombinedHistory, type MeasurementPoint } from '@/domain/chart-data'
+import type { EntryValue, MeasurementKind, MeasurementValueKey } from '@/domain/measure'
 import { idOf, isRecord, recordOf, recordsOf, textOf } from '@/common/values'
-import type { JudgedReading } from '@/common/readings'
+import type { JudgedReading } from '@/domain/readings'
 
 export type { JudgedReading }
 

@@ -2,7 +2,7 @@
 // avatar save. All four answer the same record, first in the list under `data`.
 import { dataOf, post, withToken } from './client'
 import { idOf, isRecord, textOf, type Rec } from '@/common/values'
-import type { SexCode } from '@/common/checkup'
+import type { SexCode } from '@/domain/checkup'
 
 export interface ProfileRecord {
   uname: string

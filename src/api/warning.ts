@@ -1,7 +1,7 @@
 // The warning tab and the chronic-disease encyclopedia (/bh/cyclopedia/); the tab's abnormal count
 // is the home tab's request.
 import { dataOf, listOf, post, unusable, withToken, type Unusable } from './client'
-import { excerptText } from '@/common/cyclopedia'
+import { excerptText } from '@/domain/cyclopedia'
 import { textOf } from '@/common/values'
 
 export { abnormalIndicatorCount } from './home'

@@ -3,8 +3,8 @@
 import { dataOf, listOf, post, unusable, withToken, type Unusable } from './client'
 import type { Shown } from './watch'
 import { idOf, recordOf, textOf } from '@/common/values'
-import { WATCH_CHARTS, watchChartOf, type WatchChart, type WatchChartRoute } from '@/common/watch-chart'
-import type { JudgedReading } from '@/common/readings'
+import { watchChartOf, type WatchChart, type WatchChartRoute } from '@/domain/watch-chart'
+import type { JudgedReading } from '@/domain/readings'
 
 export interface LatestReading {
   time: string
@@ -35,9 +35,17 @@ export function latestReadings() {
   })
 }
 
+/** Each record page's series request. */
+const SERIES_PATHS: Readonly<Record<WatchChartRoute, string>> = {
+  'pages/user/watch_walk': '/bh/watchhealth/stepnum',
+  'pages/user/watch_sleep': '/bh/watchhealth/sleep',
+  'pages/user/watch_heart_rate': '/bh/watchhealth/heart',
+  'pages/user/watch_blood_pressure': '/bh/watchhealth/pressure',
+}
+
 /** A record page's series; an answer whose payload has the wrong shape reaches no page. */
 function series<T>(route: WatchChartRoute, read: (data: unknown, chart: WatchChart) => T) {
-  const { path } = WATCH_CHARTS[route]
+  const path = SERIES_PATHS[route]
   return post(path, withToken(), (body): T | Unusable => {
     const data = dataOf(body)
     const chart = watchChartOf(route, data)

@@ -7,7 +7,6 @@ import { createRequestClient, type RequestClient } from './request'
 import { format } from './sign'
 import { navigate } from './navigate'
 import { FormChecker } from './formChecker'
-import { bindApi } from '@/api/client'
 import { pictureUrl } from './values'
 
 export interface FrameMembers {
@@ -32,9 +31,16 @@ export function createFrame(http: AxiosInstance, root = settings.backendRoot, ke
   }
 }
 
+let installed: FrameMembers | undefined
+
 export function installFrame(app: App, members: FrameMembers): void {
   Object.assign(app.config.globalProperties, members)
-  bindApi(members)
+  installed = members
+}
+
+/** The members installed last, through which the typed calls of src/api/ sign and post. */
+export function installedFrame(): FrameMembers | undefined {
+  return installed
 }
 
 declare module 'vue' {

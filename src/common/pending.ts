@@ -8,7 +8,18 @@ const alreadySettled = Promise.resolve()
 /** What a dropped value waits on: it never arrives, so nothing attached after it runs. */
 const never = () => new Promise<never>(() => undefined)
 
-export class Pending<T> implements PromiseLike<T> {
+/** What the type checker sees `await` hand to `then`: no callback, so an `await` on a `Pending` is refused. */
+interface NoAwait {
+  readonly [noAwait]: never
+}
+declare const noAwait: unique symbol
+
+/**
+ * Looks like a promise but is none: on a failure it never settles, so an `await` on it would never
+ * resume and its `finally` would never run. What must run on every end goes on `settled`, or through
+ * `oneAtATime()`; `then` is for the delivered answer only.
+ */
+export class Pending<T> {
   constructor(
     private readonly inner: Promise<T>,
     private readonly label = 'continuation',
@@ -19,11 +30,13 @@ export class Pending<T> implements PromiseLike<T> {
   then<R1 = T, R2 = never>(
     onDelivered?: ((value: T) => R1 | PromiseLike<R1>) | null,
     onFailed?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
-  ): Pending<R1 | R2> {
+  ): Pending<R1 | R2>
+  then(onDelivered: NoAwait): never
+  then(onDelivered?: ((value: T) => unknown) | NoAwait | null, onFailed?: ((reason: unknown) => unknown) | null): Pending<unknown> {
     const label = this.label
-    const ok = onDelivered ? (v: T) => guard(label, () => onDelivered(v)) as R1 : undefined
-    const err = onFailed ? (e: unknown) => guard(label, () => onFailed(e)) as R2 : undefined
-    return new Pending(this.inner.then(ok, err) as Promise<R1 | R2>, label, this.settled)
+    const ok = typeof onDelivered === 'function' ? (v: T) => guard(label, () => onDelivered(v)) : undefined
+    const err = onFailed ? (e: unknown) => guard(label, () => onFailed(e)) : undefined
+    return new Pending(this.inner.then(ok, err), label, this.settled)
   }
 
   catch<R = never>(onFailed?: ((reason: unknown) => R | PromiseLike<R>) | null): Pending<T | R> {
@@ -73,6 +86,58 @@ export function oneAtATime() {
         })
       }
       return true
+    },
+  }
+}
+
+/** Tells whether the answer it was handed for counts; with a key, for that key alone. */
+export type Ticket<K> = (key?: K) => boolean
+
+/**
+ * Only the answer to the latest ask counts. Each ask takes a ticket; its answer counts unless an
+ * answer to a later ask has already been applied (with a key: for that key, such as one form row).
+ * An ask that fails or is never answered drops nothing, so a slow good answer still shows when a
+ * reload fails. An ask may name its question (a tab, a kind, a search text): asking another
+ * question drops every answer still out at once, as they answer what is no longer shown. Once the
+ * page has gone no answer counts.
+ */
+export function latestAnswer<K = void>() {
+  let asked = 0
+  /** asks below this one no longer count: they answer another question, or something newer was applied */
+  let floor = 0
+  let question: unknown
+  let gone = false
+  const applied = new Map<K | undefined, number>()
+  const ask = (about?: unknown): Ticket<K> => {
+    const n = ++asked
+    if (about !== undefined) {
+      if (about !== question) floor = n
+      question = about
+    }
+    return (key) => {
+      if (gone || n < floor || n < (applied.get(key) ?? 0)) return false
+      applied.set(key, n)
+      return true
+    }
+  }
+  return {
+    ask,
+    /** The request's answer reaches the continuations attached after this only when it counts. */
+    keep<T>(request: Pending<T>, about?: unknown): Pending<T> {
+      const counts = ask(about)
+      return request.filter(() => counts())
+    },
+    /**
+     * Something newer than every answer still out was applied (a save, another sign-in; with a key:
+     * a row typed in): they no longer count, or no longer for that key.
+     */
+    supersede(key?: K): void {
+      if (key === undefined) floor = ++asked
+      else ask()(key)
+    },
+    /** The page has gone: nothing counts any more. */
+    close(): void {
+      gone = true
     },
   }
 }

@@ -61,6 +61,11 @@ describe('request road', () => {
 
   it.each([
     ['HTTP 500', { httpStatus: 500, body: '{"status":"success"}' }, '服务器错误(500),请稍后重试'],
+    ['HTTP 413 with a JSON msg', { httpStatus: 413, body: '{"status":"fail","msg":"请求内容过大"}' }, '请求内容过大'],
+    ['HTTP 404 with a JSON msg', { httpStatus: 404, body: '{"status":"fail","msg":"接口不存在"}' }, '接口不存在'],
+    ['HTTP 500 whose msg is no text', { httpStatus: 500, body: '{"status":"fail","msg":5}' }, '服务器错误(500),请稍后重试'],
+    ['HTTP 502 with an empty msg', { httpStatus: 502, body: '{"msg":""}' }, '服务器错误(502),请稍后重试'],
+    ['HTTP 503 with a page', { httpStatus: 503, body: '<html>busy</html>' }, '服务器错误(503),请稍后重试'],
     ['a body that is not JSON', { httpStatus: 200, body: '<html>oops</html>' }, '服务器返回的数据无法识别,请稍后重试'],
     ['no answer', { fault: 'network' }, '网络请求失败,请稍后重试'],
     ['time-out', { fault: 'timeout' }, '请求超时,请稍后重试'],
@@ -104,18 +109,39 @@ describe('request road', () => {
     expect(app.top.query).toEqual({})
   })
 
-  it('each "01" answer opens its own dialog; cancel clears storage and shows the home tab', async () => {
+  it('several "01" answers open one dialog; cancel clears storage and shows the home tab, and a later "01" asks again', async () => {
     await start()
     await app.open('/pages/home/exception')
     app.http.on('/bh/test/x', { status: '01' })
     post()
     post()
+    post()
     await settle()
-    expect(app.ui.openModals).toHaveLength(2)
+    expect(app.ui.openModals).toHaveLength(1)
     await app.ui.openModals[0]!.answer('cancel')
     await settle()
     expect(app.storage.keys()).toEqual([])
     expect(app.top.path).toBe('pages/home/home')
+    post()
+    await settle()
+    expect(app.ui.openModals).toHaveLength(1)
+  })
+
+  it('"01" answers while the dialog is open or the sign-in page is on top push one sign-in page and open no second dialog', async () => {
+    await start()
+    const held = [app.http.hold('/bh/test/a'), app.http.hold('/bh/test/b'), app.http.hold('/bh/test/c')]
+    post('/bh/test/a')
+    post('/bh/test/b')
+    post('/bh/test/c')
+    held[0]!.release({ status: '01' })
+    held[1]!.release({ status: '01' })
+    await settle()
+    await app.ui.openModals[0]!.answer('confirm')
+    await settle()
+    held[2]!.release({ status: '01' })
+    await settle()
+    expect(app.ui.modals).toHaveLength(1)
+    expect(app.stack.state.stack.map((e) => e.path)).toEqual(['pages/home/home', 'pages/user/login'])
   })
 
   it('a dismissed dialog changes nothing', async () => {

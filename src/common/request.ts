@@ -3,7 +3,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { platform } from '@/platform'
 import { Pending } from './pending'
-import { openNotSignedInDialog } from './signin'
+import { openNotSignedInDialog, signInUnderWay } from './signin'
 import { isRecord, type Rec } from './values'
 
 export interface RequestClient {
@@ -30,6 +30,20 @@ function failureText(error: unknown): string {
   return '网络请求失败,请稍后重试'
 }
 
+/** The text `msg` of a failure answer's JSON body, if it carries one. */
+function failureMsg(raw: unknown): string | undefined {
+  let body = raw
+  if (typeof raw === 'string') {
+    try {
+      body = JSON.parse(raw) as unknown
+    } catch {
+      return undefined
+    }
+  }
+  const msg = isRecord(body) ? body.msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined
+}
+
 export function createRequestClient(http: AxiosInstance): RequestClient {
   // the services of this run, taken once: a late timer never reaches another run's indicator
   const { ui, timers, network } = platform
@@ -53,10 +67,12 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
     { synchronous: true },
   )
 
-  // An HTTP error status or a body that is not JSON is a failure, never a success.
+  // An HTTP error status or a body that is not JSON is a failure, never a success. A failure
+  // whose body is JSON with a text `msg` (the backend's own refusals: too large, no such path)
+  // shows that text.
   http.interceptors.response.use((response: AxiosResponse) => {
     if (response.status < 200 || response.status >= 300) {
-      throw new TransportFailure(`服务器错误(${response.status}),请稍后重试`)
+      throw new TransportFailure(failureMsg(response.data) ?? `服务器错误(${response.status}),请稍后重试`)
     }
     const raw = response.data
     if (typeof raw !== 'string') return { ...response, data: raw ?? null }
@@ -84,7 +100,8 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
     const status = isRecord(body) ? body.status : undefined
     // loose on purpose: the number 1 counts as "01", the text "1" does not
     if (status == '01') {
-      void openNotSignedInDialog('/pages/user/login')
+      // several answers at once say "01": the user is asked once, and not again on the sign-in page
+      if (!signInUnderWay()) void openNotSignedInDialog('/pages/user/login')
       return false
     }
     if (status == 'fail') {

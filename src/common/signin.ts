@@ -11,7 +11,30 @@ export function hasToken(): boolean {
   return typeof token === 'string' && token !== ''
 }
 
+export const LOGIN_PAGE = 'pages/user/login'
+
+/** sign-in prompts shown and not yet answered (their answer's page change included), by the ui showing them */
+const prompting = new WeakMap<object, number>()
+
+/**
+ * Whether the user is already being asked to sign in: a sign-in prompt is open, or the sign-in
+ * page is on top. A further "01" answer then asks nothing more.
+ */
+export function signInUnderWay(): boolean {
+  return (prompting.get(platform.ui) ?? 0) > 0 || platform.stack.top?.path === LOGIN_PAGE
+}
+
 async function signInPrompt(loginRoute: string, clearOnCancel: boolean, confirmLine?: string): Promise<void> {
+  const { ui } = platform
+  prompting.set(ui, (prompting.get(ui) ?? 0) + 1)
+  try {
+    await askToSignIn(loginRoute, clearOnCancel, confirmLine)
+  } finally {
+    prompting.set(ui, (prompting.get(ui) ?? 1) - 1)
+  }
+}
+
+async function askToSignIn(loginRoute: string, clearOnCancel: boolean, confirmLine?: string): Promise<void> {
   const answer = await platform.ui.showModal({ title: SIGN_IN_TITLE, content: SIGN_IN_TEXT })
   if (answer === 'confirm') {
     if (confirmLine) console.log(confirmLine)

@@ -31,6 +31,7 @@ describe('app configuration', () => {
 
 /** What the pages that ask on opening say when the test server answers nothing they can use. */
 const EMPTY_ANSWER_LINES: Record<string, string[]> = {
+  'pages/home/alldata': ['[kestavo] /vd/checkup/healthlist: answer without its list'],
   'pages/home/BSmanage': ['[kestavo] /bh/em/bloodmsg: answer without a data record'],
   'pages/home/BPmanage': ['[kestavo] /bh/em/pressuremsg: answer without a data record'],
   'pages/home/BFmanage': ['[kestavo] /bh/em/totalcholmsg: answer without a data record'],
@@ -46,7 +47,7 @@ const EMPTY_ANSWER_LINES: Record<string, string[]> = {
   'pages/user/watch_sleep': ['[kestavo] /bh/watchhealth/sleep: answer without its payload'],
   'pages/user/watch_heart_rate': ['[kestavo] /bh/watchhealth/heart: answer without its payload', '[kestavo] /bh/watchhealth/dateheart: answer without a reading list'],
   'pages/user/watch_blood_pressure': ['[kestavo] /bh/watchhealth/pressure: answer without its payload', '[kestavo] /bh/watchhealth/datepressure: answer without a reading list'],
-  'pages/user/watch_map': ['[kestavo] watch location is not a usable position; the map is left as it was'],
+  'pages/user/watch_map': ['[kestavo] watch location is not a usable position; the map does not centre on it'],
   'pages/user/watch_set': ['[kestavo] /bh/watchset/setting: answer without its settings'],
   'pages/warning/healthWarning': ['[kestavo] /bh/cyclopedia/vps: answer without its list'],
   'pages/warning/content': ['[kestavo] /bh/cyclopedia/detail: answer without a topic text'],

@@ -1,7 +1,7 @@
 // Times building and drawing a history chart of 500 points with the app's chart service, beside
 // the same points drawn as a bare canvas polyline. Animation is off: the figure is the drawing work.
 import { createChartJsService } from '@/platform/chart'
-import { buildHistoryChartData, chartSize, historyChartSettings } from '@/common/chart-data'
+import { buildHistoryChartData, chartSize, historyChartSettings } from '@/domain/chart-data'
 
 const POINTS = 500
 const upx2px = (units: number) => (units * 390) / 750

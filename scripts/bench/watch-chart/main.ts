@@ -3,7 +3,7 @@
 // as a bare canvas polyline, and a bare canvas drawing a text for a press. Animation is off: the
 // figures are the drawing work.
 import { createChartJsService, type LineChartHandle } from '@/platform/chart'
-import { WATCH_CANVAS_ID, watchChartOf, watchChartSettings } from '@/common/watch-chart'
+import { WATCH_CANVAS_ID, watchChartOf, watchChartSettings } from '@/domain/watch-chart'
 
 const POINTS = 500
 const ROUTE = 'pages/user/watch_walk'

@@ -82,3 +82,60 @@ describe('prompt', () => {
     expect(backPress).toHaveBeenCalledTimes(2)
   })
 })
+
+// A host that places the prompt from a row, as the watch settings page does.
+const RowHost = defineComponent({
+  components: { Prompt },
+  template: `<div><div class="row" tabindex="0" @click="placed++; shown = true">亲情号码1</div>
+    <prompt v-if="shown" title="设置亲情号码" :busy="busy" @onConfirm="heard.push($event)" @onCancel="shown = false" /></div>`,
+  data: () => ({ shown: false, busy: false, placed: 0, heard: [] as string[] }),
+})
+
+describe('prompt as a layer', () => {
+  const click = (el: Element, detail: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+
+  it('a double tap acts once: the second click of the tap that placed it, or removed it, lands on nothing', async () => {
+    const w = mount(RowHost, { attachTo: document.body })
+    click(w.find('.row').element, 1)
+    await w.vm.$nextTick()
+    // the finger is now on "取消"
+    click(w.find('.prompt-cancel').element, 2)
+    await w.vm.$nextTick()
+    expect(w.find('.prompt-mask').exists()).toBe(true)
+    click(w.find('.prompt-cancel').element, 1)
+    await w.vm.$nextTick()
+    // and now on the row under it
+    click(w.find('.row').element, 2)
+    await w.vm.$nextTick()
+    expect([w.find('.prompt-mask').exists(), w.vm.placed]).toEqual([false, 1])
+  })
+
+  it('while its host is busy "确定" shows it, takes no tap and keeps what is typed', async () => {
+    const w = mount(RowHost, { attachTo: document.body })
+    await w.find('.row').trigger('click')
+    await w.setData({ busy: true })
+    await w.find('.prompt-input').setValue('13500135000')
+    const confirm = w.find('.prompt-confirm')
+    expect([confirm.attributes('aria-disabled'), confirm.attributes('aria-busy'), confirm.classes('is-busy')]).toEqual(['true', 'true', true])
+    await confirm.trigger('click')
+    expect(w.vm.heard).toEqual([])
+    expect((w.find('.prompt-input').element as HTMLInputElement).value).toBe('13500135000')
+    await w.setData({ busy: false })
+    expect(confirm.attributes('aria-disabled')).toBeUndefined()
+    await confirm.trigger('click')
+    expect(w.vm.heard).toEqual(['13500135000'])
+  })
+
+  it('is a dialog named by its title; its input takes the focus, which goes back to the row on removal', async () => {
+    const w = mount(RowHost, { attachTo: document.body })
+    const row = w.find('.row').element as HTMLElement
+    row.focus()
+    await w.find('.row').trigger('click')
+    const box = w.find('[role="dialog"]')
+    expect(box.attributes('aria-modal')).toBe('true')
+    expect(document.getElementById(box.attributes('aria-labelledby')!)?.textContent).toBe('设置亲情号码')
+    expect(document.activeElement).toBe(w.find('.prompt-input').element)
+    await w.find('.prompt-cancel').trigger('click')
+    expect(document.activeElement).toBe(row)
+  })
+})

@@ -177,15 +177,42 @@ describe('the doctor card', () => {
   })
 
   it.each([
-    ['the doctor\'s number', '010-65120001', ['010-65120001']],
-    ['nothing for an empty number', '', []],
-  ])('"拨打电话" dials %s and asks nothing', async (_name, phone, dialled) => {
+    ['the doctor\'s number', '010-65120001', ['010-65120001'], []],
+    ['the digits of a number in brackets', '(010)65120001', ['01065120001'], []],
+    ['the number without its extension', '010-65120001转8', ['01065120001'], []],
+    ['nothing for an empty number, and says so', '', [], ['没有可拨打的号码']],
+    ['nothing for a text without digits, and says so', '暂无', [], ['没有可拨打的号码']],
+  ])('"拨打电话" dials %s and asks nothing', async (_name, phone, dialled, toasts) => {
     await openTab(state(3))
     app.http.on(TEAM, team({ doc_phone: phone }))
     await showAgain()
     const sent = app.http.sent.length
     await app.tap(within('.health-call')[0]!)
     expect([app.dialler.dialled, app.http.sent.length, app.top.path]).toEqual([dialled, sent, 'pages/health/health'])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('"添加家庭成员" shows only once the team\'s doc_id is known', async () => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    app.http.on(STATE, state(3))
+    const held = app.http.hold(TEAM)
+    await app.open('/pages/health/health')
+    expect(shown()).toMatchObject({ card: 'doctor', add: false })
+    held.release(team())
+    await settle()
+    expect(shown()).toMatchObject({ card: 'doctor', add: true })
+  })
+
+  it.each([
+    ['a failed team answer', { status: 'fail', msg: '系统繁忙' }],
+    ['a team without doc_id', team({ doc_id: undefined })],
+    ['a team without its record', ok({ doc: [], nurs: [] })],
+  ])('after %s there is no "添加家庭成员" to open an empty signing page', async (_name, answer) => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    app.http.on(STATE, state(3))
+    app.http.on(TEAM, answer)
+    await app.open('/pages/health/health')
+    expect(shown()).toMatchObject({ card: 'doctor', add: false })
   })
 
   it.each([
@@ -243,6 +270,44 @@ describe('deleting a member', () => {
     expect(shown().members).toEqual(section === null ? null : [['张国强', '男', '64岁']])
   })
 
+  it('a member is deleted once: taps while the delete is asked, out or not yet reloaded open nothing', async () => {
+    await openTab(state(3, TWO))
+    const out = app.http.hold(DELETE)
+    await app.tap(within('.health-member-delete')[1]!)
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(1)
+    await app.ui.openModals[0]!.answer('confirm')
+    await settle()
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(0)
+    const reload = app.http.hold(STATE)
+    out.release(ok({ count: 1 }))
+    await settle()
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(0)
+    reload.release(state(3, TWO.slice(0, 1)))
+    await settle()
+    expect(app.unsigned(DELETE)).toEqual([{ token: 'tok', userid: '50002' }])
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['删除家庭成员成功'])
+    expect(shown().members).toEqual([['张国强', '男', '64岁']])
+  })
+
+  it.each([
+    ['cancelled', 'cancel', null],
+    ['failed', 'confirm', { status: 'fail', msg: '系统繁忙' }],
+    ['deleted and still listed after the reload', 'confirm', ok({ count: 2 })],
+  ])('a member whose delete was %s can be deleted again; another member at any time', async (_name, answer, reply) => {
+    await openTab(state(3, TWO))
+    if (reply) app.http.on(DELETE, reply)
+    await app.tap(within('.health-member-delete')[0]!)
+    await app.tap(within('.health-member-delete')[1]!)
+    expect(app.ui.openModals).toHaveLength(2)
+    await app.ui.openModals[0]!.answer(answer as 'cancel' | 'confirm')
+    await settle()
+    await app.tap(within('.health-member-delete')[0]!)
+    expect(app.ui.openModals).toHaveLength(2)
+  })
+
   it('a failed delete shows no success and does not reload', async () => {
     await openTab(state(3, TWO))
     app.http.on(DELETE, { status: 'fail', msg: '家庭成员不存在' })
@@ -256,7 +321,7 @@ describe('deleting a member', () => {
 
 describe('the tiles', () => {
   it.each([
-    ['alldata', 'pages/home/alldata', null],
+    ['alldata', 'pages/home/alldata', '[kestavo] /vd/checkup/healthlist: answer without its list'],
     ['exception', 'pages/home/exception', null],
     ['promotion', 'pages/health/promotion', '[kestavo] /vd/food/meals/report: answer without a data record'],
     ['health_knowledge', 'pages/home/health_knowledge', null],

@@ -13,13 +13,16 @@ export function sliceArr<T>(list: readonly T[], size = 3): T[][] {
   return chunks
 }
 
-/** Seven days of dishes: chunk k of each meal for day k; days past a meal's last chunk get none of it. */
-export function fillDays<T>(meals: Readonly<Record<Meal, readonly T[]>>): DayMeals<T>[] {
-  const chunks = { breakfast: sliceArr(meals.breakfast), lunch: sliceArr(meals.lunch), dinner: sliceArr(meals.dinner) }
+/**
+ * Seven days of dishes: chunk k of each meal for day k; days past a meal's last chunk get none of it.
+ * A null entry holds its place in the cut and is then left out of its day.
+ */
+export function fillDays<T>(meals: Readonly<Record<Meal, readonly (T | null)[]>>): DayMeals<T>[] {
+  const day = (list: readonly (T | null)[], k: number) => (sliceArr(list)[k] ?? []).filter((item): item is T => item !== null)
   return Array.from({ length: DAY_COUNT }, (_, k) => ({
-    breakfast: chunks.breakfast[k] ?? [],
-    lunch: chunks.lunch[k] ?? [],
-    dinner: chunks.dinner[k] ?? [],
+    breakfast: day(meals.breakfast, k),
+    lunch: day(meals.lunch, k),
+    dinner: day(meals.dinner, k),
   }))
 }
 

@@ -111,6 +111,23 @@ describe('weekly recipes', () => {
     expect(shown().breakfast).toHaveLength(breakfasts)
   })
 
+  it('a list entry that is no record is left out of its day, and the dishes after it keep their days', async () => {
+    const [b1, , b3, b4, b5, b6] = dishes('b', 6)
+    await open(week({ ...full, breakfast: [b1, null, b3, b4, b5, b6], lunch: dishes('l', 2).flatMap((d) => [d, 'x']) }))
+    expect(shown()).toMatchObject({ breakfast: ['b1', 'b3'], lunch: ['l1', 'l2'] })
+    await app.tap(dayTab(1))
+    expect(shown()).toMatchObject({ breakfast: ['b4', 'b5', 'b6'], lunch: [] })
+  })
+
+  it('a day switched to opens at its top', async () => {
+    await open(week(full))
+    const body = app.el()
+    body.scrollTop = 900
+    expect(body.scrollTop).toBe(900)
+    await app.tap(dayTab(1))
+    expect([app.vm().TabCur, body.scrollTop]).toEqual([1, 0])
+  })
+
   it('days switched before the answer get their dishes when it comes', async () => {
     app = await startTestApp({ storage: { token: 'tok' } })
     const held = app.http.hold(WEEK)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
-import { DRAFT_KEYS } from '../user/profile/drafts'
+import { DRAFT_KEYS } from '@/domain/profile-drafts'
 
 const LOAD = '/bh/user/personalMsg'
 const SAVE = '/bh/user/alterPerMsg'
@@ -41,6 +41,14 @@ describe('the signing profile form', () => {
     app.stack.setAppVisible(true)
     await settle()
     expect(input('uidcard').value).toBe('310115199006123022')
+  })
+
+  it('the read-only phone row writes no draft when it loses focus', async () => {
+    await openForm()
+    expect(input('uphone').readOnly).toBe(true)
+    input('uphone').dispatchEvent(new Event('blur'))
+    await settle()
+    expect(drafts()).toEqual([])
   })
 
   it('the region row pushes its region page with doc_id; a region saved there and a typed name both show back on the form', async () => {

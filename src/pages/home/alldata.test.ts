@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => import('@/pages/health/report.vue'))
@@ -65,15 +65,27 @@ describe('check-up list', () => {
     expect(app.bodies('/vd/checkup/healthreport')[0]!.id).toBe('a&b#c%d')
   })
 
-  it.each<[string, unknown]>([
-    ['an empty list', []],
-    ['no list at all', null],
-  ])('%s shows only the empty state', async (_name, data) => {
+  it('an empty list shows only the empty state', async () => {
+    const data: unknown[] = []
     await open({ [LIST]: { status: 'success', data }, [USER]: { status: 'success', data: { age: 40 } } })
     expect(app.vm().datanum).toBe(false)
     expect(app.q('.alldata-empty-text')!.textContent).toBe('暂无体检记录')
     expect(app.q<HTMLImageElement>('.alldata-empty-img')!.getAttribute('src')).toBe('http://backend.test/mini-img/images/home/nohealthcheak.png')
     expect(app.q('.alldata-head')).toBeNull()
+  })
+
+  it.each<[string, unknown]>([
+    ['a record without a list', { oops: 1 }],
+    ['no list at all', null],
+    ['a text', 'x'],
+  ])('an answer with %s is logged and shows no empty state', async (_name, data) => {
+    expectLog('[kestavo] /vd/checkup/healthlist: answer without its list', { times: 1 })
+    await open({ [LIST]: { status: 'success', data }, [USER]: { status: 'success', data: { age: 40 } } })
+    expect(logLines('warn')).toEqual(['[kestavo] /vd/checkup/healthlist: answer without its list'])
+    expect(app.vm().datanum).toBe(true)
+    expect(app.q('.alldata-empty')).toBeNull()
+    expect(field('age')).toBe('40')
+    expect(cards()).toHaveLength(0)
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([

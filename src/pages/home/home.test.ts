@@ -140,6 +140,23 @@ describe('health-data card', () => {
     expect(cardText()).toBe('指标正常')
   })
 
+  it.each([
+    ['signed out', null, '暂无体检数据'],
+    ['signed in to another account', 'other', '指标正常'],
+  ])('a count asked before the user %s is dropped when it comes', async (_name, next, shown) => {
+    await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 0 }) })
+    const held = app.http.hold(EMNUM)
+    await showAgain()
+    // another page's "01" and the dialog's cancel empty the store and show the home tab again
+    app.storage.clear()
+    if (next) app.storage.set('token', next)
+    app.http.on(EMNUM, ok({ emnum: 0 }))
+    await showAgain()
+    held.release(ok({ emnum: 3 }))
+    await settle()
+    expect([cardText(), markShown()]).toEqual([shown, false])
+  })
+
   it('a count answered "01" goes through the dialog to the sign-in page; the next show reads "暂无体检数据"', async () => {
     await start({ token: 'stale' }, { [EMNUM]: { status: '01', msg: '未登录' } })
     expect(app.ui.openModals.map((m) => m.options.title)).toEqual(['是否登录'])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { NOT_LOADED } from './address/address-form'
 
@@ -68,6 +68,35 @@ describe('address list', () => {
     await app.tap(app.all('.address-default')[1]!)
     expect(radiosOn()).toEqual([false, true, false])
     expect(app.unsigned(DEFAULT).map((b) => b.id)).toEqual(['30003', '30002'])
+  })
+
+  it('a default tapped while another is out waits for its answer, so the server ends with the last tapped', async () => {
+    await openList([row(30001, 0), row(30002, 1), row(30003, 1)])
+    const first = app.http.hold(DEFAULT)
+    await app.tap(app.all('.address-default')[1]!)
+    await app.tap(app.all('.address-default')[2]!)
+    await app.tap(app.all('.address-default')[0]!)
+    await app.tap(app.all('.address-default')[2]!)
+    expect(app.unsigned(DEFAULT).map((b) => b.id)).toEqual(['30002'])
+    expect(radiosOn()).toEqual([false, false, true])
+    app.http.on(DEFAULT, ok(null))
+    first.release(ok(null))
+    await settle()
+    expect(app.unsigned(DEFAULT).map((b) => b.id)).toEqual(['30002', '30003'])
+    expect(radiosOn()).toEqual([false, false, true])
+  })
+
+  it.each([
+    ['refused', { status: 'fail', msg: '系统繁忙' }],
+    ['lost', { fault: 'network' }],
+  ])('a default change %s reads the list again, so the radios show the server\'s mark', async (_name, answer) => {
+    await openList([row(30001, 0), row(30002, 1)])
+    const loads = app.bodies(LIST).length
+    app.http.on(DEFAULT, answer)
+    await app.tap(app.all('.address-default')[1]!)
+    await vi.waitFor(() => expect(app.bodies(LIST)).toHaveLength(loads + 1))
+    await settle()
+    expect(radiosOn()).toEqual([true, false])
   })
 
   it('coming back shows the server\'s marks again', async () => {

@@ -1,5 +1,5 @@
 // The avatar upload of the profile form and the mine tab: what is sent, and which answers count.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import type { UploadAnswer } from '@/platform/upload/double'
 
@@ -77,6 +77,39 @@ describe.each(pages)('avatar upload on the $name', (page) => {
     expect(app.unsigned(SAVE_AVATAR)).toEqual(counts && page.saves ? [{ token: 'tok', pic: NEW }] : [])
     expect(app.ui.toasts).toEqual([])
     expect(app.ui.modals).toEqual([])
+  })
+
+  it('a double tap opens one picker, and its picture is uploaded once', async () => {
+    await open()
+    const avatarEl = app.q(page.tap)!
+    avatarEl.click()
+    avatarEl.click()
+    await settle()
+    expect([app.picker.opened, app.picker.open]).toEqual([1, 1])
+    app.uploads.answer(json({ status: 'success', data: 'upload/head/new.png' }))
+    app.picker.pick(picture())
+    await settle()
+    expect(app.uploads.sent).toHaveLength(1)
+    expect(app.unsigned(SAVE_AVATAR)).toEqual(page.saves ? [{ token: 'tok', pic: NEW }] : [])
+    expect(avatar()).toBe(NEW)
+  })
+
+  it('a picker silent past a double tap is given up: a later tap opens a new one, and only that one counts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await open()
+    await app.tap(page.tap)
+    vi.setSystemTime(Date.now() + 1500)
+    await app.tap(page.tap)
+    expect(app.picker.opened).toBe(2)
+    app.uploads.answer(json({ status: 'success', data: 'upload/head/new.png' }))
+    // the first picker answers late after all: nothing of it is uploaded
+    app.picker.pick(picture())
+    await settle()
+    expect(app.uploads.sent).toHaveLength(0)
+    app.picker.pick(picture())
+    await settle()
+    expect(app.uploads.sent).toHaveLength(1)
+    expect(avatar()).toBe(NEW)
   })
 
   it('an upload still running when the page unloads is aborted, and its answer writes nothing', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { appHooks } from '@/app'
-import { DRAFT_KEYS, maskIdCard } from './profile/drafts'
+import { DRAFT_KEYS, maskIdCard } from '@/domain/profile-drafts'
 
 const LOAD = '/bh/user/personalMsg'
 const SAVE = '/bh/user/alterPerMsg'
@@ -120,6 +120,16 @@ describe('profile form loading', () => {
     held.release(ok([record({ uname: '王建国', uaddress: '新地址' })]))
     await settle()
     expect(shown()).toMatchObject({ uname: '王建民', uidcard: OTHER_ID, uaddress: '新地址' })
+  })
+})
+
+describe('the phone row', () => {
+  it('is read-only, and leaving it writes no draft', async () => {
+    await openForm()
+    expect(input('uphone').readOnly).toBe(true)
+    input('uphone').focus()
+    await blur('uphone')
+    expect(app.storage.keys()).not.toContain(DRAFT_KEYS.uphone)
   })
 })
 

@@ -59,6 +59,20 @@ describe('binding a watch', () => {
     expect(app.signedRight(app.bodies(BIND)[0]!)).toBe(true)
   })
 
+  it.each([
+    ['"success" without msg', { status: 'success' }, '绑定成功', 'pages/user/watch_home'],
+    ['"success" with a blank msg', { status: 'success', msg: ' ' }, '绑定成功', 'pages/user/watch_home'],
+    ['another status without msg', { status: 'exist' }, '绑定未成功', 'pages/user/watch_binding'],
+    ['no status and no msg', {}, '绑定未成功', 'pages/user/watch_binding'],
+  ])('an answer of %s shows a plain text rather than an empty toast', async (_name, answer, text, after2s) => {
+    await openBinding()
+    app.http.on(BIND, answer)
+    await submit(IMEI)
+    expect(toasts()).toEqual([text])
+    await after(2000)
+    expect(app.top.path).toBe(after2s)
+  })
+
   it('"success": its message, back to the hub at 2000 ms, and the hub asks again', async () => {
     await openBinding()
     app.http.on(BIND, { status: 'success', msg: '绑定成功' })

@@ -8,7 +8,7 @@ const HUB = 'pages/user/watch_home'
 const HEALTH = '/bh/watchhome/health'
 const ISBIND = '/bh/watchbind/isbind'
 
-const NO_LOCATION = '[kestavo] watch location is not a usable position; the map is left as it was'
+const NO_LOCATION = '[kestavo] watch location is not a usable position; the map does not centre on it'
 const NO_SETTINGS = '[kestavo] /bh/watchset/setting: answer without its settings'
 
 const summary = (data: Record<string, unknown>) => ({ status: 'success', msg: '', data })
@@ -151,12 +151,22 @@ describe('calls', () => {
     ['"亲情号码" with a number while unbound', '亲情号码', { phone1: '13900139000' }, 0, '13900139000'],
     ['"拨打设备" with the SIM number as a number', '拨打设备', { sim_phone: 14700147000 }, 1, '14700147000'],
     ['"拨打设备" without the SIM number', '拨打设备', { phone1: '13900139000' }, 1, null],
+    ['"亲情号码" with a number written with dots', '亲情号码', { phone1: '139.0013.9000' }, 1, '13900139000'],
   ])('%s', async (_name, caption, data, isbind, dialled) => {
     await openHub({ [HEALTH]: summary(data), [ISBIND]: { status: 'success', isbind } })
     await app.tap(tile(caption))
     expect(app.dialler.dialled).toEqual(dialled === null ? [] : [dialled])
     expect(app.ui.toasts.map((t) => t.title)).toEqual(dialled === null ? ['请在设置中绑定电话'] : [])
     expect(app.top.path).toBe(HUB)
+  })
+
+  it.each([
+    ['亲情号码', { phone1: 'abc' }],
+    ['拨打设备', { sim_phone: '未绑定' }],
+  ])('"%s" with a number that has nothing to dial says so', async (caption, data) => {
+    await openHub({ [HEALTH]: summary(data), [ISBIND]: { status: 'success', isbind: 1 } })
+    await app.tap(tile(caption))
+    expect([app.dialler.dialled, app.ui.toasts.map((t) => t.title)]).toEqual([[], ['没有可拨打的号码']])
   })
 
   it('dials the number held at the tap', async () => {

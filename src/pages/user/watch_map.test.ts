@@ -90,11 +90,12 @@ describe('location', () => {
     ['the empty text', { lon: '' }],
     ['null', { lat: null }],
     ['no longitude', { lon: undefined }],
-  ])('%s changes nothing, with a console line', async (_name, change) => {
+  ])('%s shows the address and time that came, without a map, with a console line', async (_name, change) => {
     await openMap(located({ ...WATCH, ...change }))
-    expect(app.el().textContent?.trim()).toBe('')
     expect(app.maps.views).toEqual([])
-    expectLog('[kestavo] watch location is not a usable position; the map is left as it was')
+    expect(app.q('.watch-map-none')?.textContent).toBe('暂时无法在地图上显示手表的位置')
+    expect([app.q('.watch-map-address')?.textContent, app.q('.watch-map-time')?.textContent]).toEqual(['上海市黄浦区人民大道200号(网络定位)', WATCH.create_time])
+    expectLog('[kestavo] watch location is not a usable position; the map does not centre on it')
     expect(logLines('warn')).toHaveLength(1)
     // after a good answer, a bad one keeps the last position
     app.http.on(LOCATION, located(WATCH))
@@ -103,6 +104,7 @@ describe('location', () => {
     await showAgain()
     expect(map()!.state).toMatchObject({ latitude: WATCH.lat, longitude: WATCH.lon })
     expect(app.q('.watch-map-address')?.textContent).toBe('上海市黄浦区人民大道200号(网络定位)')
+    expect(app.q('.watch-map-none')).toBeNull()
   })
 
   it('a first answer "fail" leaves the page blank, with the frame\'s toast; so does an HTTP 500', async () => {

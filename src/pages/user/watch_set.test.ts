@@ -213,6 +213,41 @@ describe('numbers', () => {
     expect(numbers()[2]).toBe('13500135000')
   })
 
+  it('while the number request is out "确定" shows it is busy and takes no tap, and the next number typed stays in the box', async () => {
+    await openSettings()
+    const held = app.http.hold(NUMBER)
+    await app.tap(numberRow('亲情号码2'))
+    await app.type('.prompt-input', '13500135000')
+    await app.tap('.prompt-confirm')
+    expect(app.q('.prompt-confirm')!.getAttribute('aria-busy')).toBe('true')
+    await app.type('.prompt-input', '13400134000')
+    await app.tap('.prompt-confirm')
+    expect(promptInput()!.value).toBe('13400134000')
+    expect(app.bodies(NUMBER)).toHaveLength(1)
+    held.release({ status: 'fail', msg: '参数错误' })
+    await settle()
+    // refused: the prompt stays, no longer busy, with the number typed since
+    expect([app.q('.prompt-confirm')!.getAttribute('aria-busy'), promptInput()!.value]).toEqual([null, '13400134000'])
+    app.http.on(NUMBER, { status: 'success', msg: '' })
+    await app.tap('.prompt-confirm')
+    expect(app.unsigned(NUMBER).map((b) => b.phone_num)).toEqual(['13500135000', '13400134000'])
+    expect(numbers()[2]).toBe('13400134000')
+  })
+
+  it('an answer for a prompt cancelled meanwhile leaves the prompt placed again open', async () => {
+    await openSettings()
+    const held = app.http.hold(NUMBER)
+    await app.tap(numberRow('亲情号码1'))
+    await app.type('.prompt-input', '13500135000')
+    await app.tap('.prompt-confirm')
+    await app.tap('.prompt-cancel')
+    await app.tap(numberRow('亲情号码3'))
+    await app.type('.prompt-input', '13300133000')
+    held.release({ status: 'success', msg: '' })
+    await settle()
+    expect([prompt() !== null, promptInput()?.value, numbers()[1]]).toEqual([true, '13300133000', '13500135000'])
+  })
+
   it('"取消" removes the prompt and sends nothing; the next placing starts empty', async () => {
     await openSettings()
     await app.tap(numberRow('手表电话'))

@@ -57,7 +57,7 @@ describe('line chart settings beyond the measurement charts', () => {
     expect(options.scales?.y).toMatchObject({ grace: '10%' })
     expect(options.scales?.y).not.toHaveProperty('max')
     expect(options.plugins?.tooltip).toEqual({ enabled: false })
-    expect(Object.keys(dataset!).sort()).toEqual(['data', 'label'])
+    expect(Object.keys(dataset!).sort()).toEqual(['clip', 'data', 'label'])
   })
 
   it('draw smooth curves with a mark on every point in the series colours, categories on the grid lines', () => {

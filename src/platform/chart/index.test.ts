@@ -36,7 +36,8 @@ describe('lineChartConfig', () => {
 
   it('plots numbers and numeric texts, and leaves empty values without a point', () => {
     expect(config.data.labels).toEqual(['a', 'b', 'c', 'd'])
-    expect(config.data.datasets).toMatchObject([{ label: '血糖', data: [5.6, 6, null, null] }])
+    // a point on the plot's edge is drawn whole, not cut by the border
+    expect(config.data.datasets).toMatchObject([{ label: '血糖', data: [5.6, 6, null, null], clip: false }])
   })
 
   it('labels each point with its value as received, and empty values not at all', () => {

@@ -52,6 +52,8 @@ export interface LineChartSettings {
     gridColor?: string
     /** Equal steps from the minimum to the maximum (ticks: one more). */
     splitNumber?: number
+    /** Values that cannot be negative: the axis starts at 0 (and goes lower only for a negative value). */
+    fromZero?: boolean
     min?: number
     /** Absent: the library's choice. */
     max?: number
@@ -142,6 +144,9 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
       datasets: data.series.map((s, i) => ({
         label: s.name,
         data: s.data.map(plotValue),
+        // a point on the plot's edge (the highest at the top, the first and last at the ends) is
+        // drawn whole, into the margin, instead of being cut by the border
+        clip: false as const,
         ...(settings.smooth ? { cubicInterpolationMode: 'monotone' as const } : {}),
         ...(settings.pointMarks === undefined ? {} : { pointRadius: settings.pointMarks ? 3 : 0 }),
         ...(colours?.length ? { borderColor: colours[i % colours.length], backgroundColor: colours[i % colours.length] } : {}),
@@ -189,6 +194,7 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
           type: 'linear',
           // headroom above the highest point, so that its label stays clear of the legend
           ...(settings.dataLabel ? { grace: '10%' } : {}),
+          ...(yAxis.fromZero ? { beginAtZero: true } : {}),
           ...(yAxis.min === undefined ? {} : { min: yAxis.min }),
           ...(yAxis.max === undefined ? {} : { max: yAxis.max }),
           ...(yAxis.gridColor ? { grid: { color: yAxis.gridColor }, border: { dash: [] } } : {}),

@@ -3,25 +3,37 @@ import { expectLog } from '@/test/console'
 import { createBrowserDialler, DiallerDouble } from '.'
 
 describe('dialler', () => {
-  it.each([
-    ['400-000-0000', true],
-    ['+86 138-0013-8000', true],
-    ['010 6552 9988', true],
-    ['13800138000', true],
-    ['', false],
-    ['- +', false],
-    ['138abc', false],
-    ['400-000-0000;ext=2', false],
-    ['javascript:alert(1)', false],
-    ['138\n0013', false],
-  ])('%j dials: %s', (number, dials) => {
-    expectLog('[kestavo] dialler: not a phone number; nothing dialled', { times: dials ? 0 : 1 })
+  it.each<[string, string | null]>([
+    ['400-000-0000', '400-000-0000'],
+    ['+86 138-0013-8000', '+86 138-0013-8000'],
+    ['010 6552 9988', '010 6552 9988'],
+    ['13800138000', '13800138000'],
+    ['(010)65120001', '01065120001'],
+    ['（010）65120001', '01065120001'],
+    ['010.6512.0001', '01065120001'],
+    ['+86 (10) 6512-0001', '+861065120001'],
+    ['010-65120001转8', '01065120001'],
+    ['010-65120001 分机 803', '01065120001'],
+    ['400-000-0000 ext. 2', '4000000000'],
+    ['400-000-0000;ext=2', '4000000000'],
+    ['400-000-0000,2', '4000000000'],
+    ['400-000-0000#2', '4000000000'],
+    ['', null],
+    ['- +', null],
+    ['abc', null],
+    ['138abc', null],
+    ['转8', null],
+    ['javascript:alert(1)', null],
+    ['tel:13800138000', null],
+    ['138\n0013', null],
+  ])('%j dials %j', (number, dialled) => {
+    expectLog('[kestavo] dialler: not a phone number; nothing dialled', { times: dialled === null ? 1 : 0 })
     const opened: string[] = []
-    expect(createBrowserDialler((href) => opened.push(href)).dial(number)).toBe(dials)
-    expect(opened).toEqual(dials ? [`tel:${number}`] : [])
+    expect(createBrowserDialler((href) => opened.push(href)).dial(number)).toBe(dialled !== null)
+    expect(opened).toEqual(dialled === null ? [] : [`tel:${dialled}`])
     const double = new DiallerDouble()
     double.dial(number)
-    expect(double.dialled).toEqual(dials ? [number] : [])
+    expect(double.dialled).toEqual(dialled === null ? [] : [dialled])
   })
 
   it('the browser dialler follows a tel: link', () => {

@@ -30,4 +30,19 @@ describe('image picker', () => {
     input.dispatchEvent(new Event(event))
     expect(await picked).toBe('cancelled')
   })
+
+  it('a chooser that never reported is given up as cancelled when the next opens, so one input at most is left', async () => {
+    const inputs: HTMLInputElement[] = []
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      inputs.push(this)
+    })
+    const picker = createBrowserImagePicker()
+    const first = picker.chooseImage()
+    const second = picker.chooseImage()
+    expect(await first).toBe('cancelled')
+    expect(inputs.map((i) => i.isConnected)).toEqual([false, true])
+    inputs[1]!.dispatchEvent(new Event('cancel'))
+    expect(await second).toBe('cancelled')
+    expect(inputs.map((i) => i.isConnected)).toEqual([false, false])
+  })
 })

@@ -7,22 +7,34 @@ export interface ImagePicker {
   chooseImage(): Promise<PickedImage>
 }
 
-/** A file input without `capture`, so the phone offers camera and album alike. */
+/**
+ * A file input without `capture`, so the phone offers camera and album alike. At most one input
+ * is in the document: a chooser that never reported (one the browser refused to open, or closed
+ * without a cancel event) is given up as cancelled when the next one opens.
+ */
 export function createBrowserImagePicker(doc: Document = document): ImagePicker {
+  let giveUp: (() => void) | undefined
   return {
     chooseImage() {
+      giveUp?.()
       const input = doc.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
       input.hidden = true
       doc.body.appendChild(input)
       return new Promise<PickedImage>((resolve) => {
+        let answered = false
         const done = (picked: PickedImage) => {
+          if (answered) return
+          answered = true
+          if (giveUp === stop) giveUp = undefined
           input.remove()
           resolve(picked)
         }
+        const stop = () => done('cancelled')
+        giveUp = stop
         input.addEventListener('change', () => done(input.files?.[0] ?? 'cancelled'), { once: true })
-        input.addEventListener('cancel', () => done('cancelled'), { once: true })
+        input.addEventListener('cancel', stop, { once: true })
         input.click()
       })
     },

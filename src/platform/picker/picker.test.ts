@@ -54,3 +54,43 @@ describe('picker', () => {
     expect(stack.backPress).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('picker sheet as a layer', () => {
+  const click = (el: Element, detail: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+
+  it('a double tap acts once: the second click of the tap that opened it, or closed it, lands on nothing', async () => {
+    const below = document.createElement('button')
+    const tapsBelow = vi.fn()
+    below.addEventListener('click', tapsBelow)
+    document.body.append(below)
+    const w = mount(Picker, { props: { range: RANGE, value: 0 }, attachTo: document.body })
+    click(w.find('.platform-picker-slot').element, 1)
+    await w.vm.$nextTick()
+    // the finger is now on the mask
+    click(w.find('.platform-picker-mask').element, 2)
+    await w.vm.$nextTick()
+    expect(w.find('.platform-picker-mask').exists()).toBe(true)
+    click(w.findAll('.platform-picker-row')[2]!.element, 1)
+    click(w.find('.platform-picker-confirm').element, 1)
+    await w.vm.$nextTick()
+    // and now on the row of the page under the sheet
+    click(below, 2)
+    expect([w.emitted('change'), tapsBelow.mock.calls.length]).toEqual([[[{ value: 2 }]], 0])
+    click(below, 1)
+    expect(tapsBelow).toHaveBeenCalledTimes(1)
+    below.remove()
+  })
+
+  it('is a named dialog that takes the focus while open and gives it back to its opener', async () => {
+    const w = mount(Picker, { props: { range: RANGE, value: 0, label: '设置步数' }, attachTo: document.body })
+    const slot = w.find('.platform-picker-slot').element as HTMLElement
+    slot.focus()
+    await w.find('.platform-picker-slot').trigger('click')
+    await w.vm.$nextTick()
+    const sheet = w.find('[role="dialog"]')
+    expect([sheet.attributes('aria-modal'), sheet.attributes('aria-label')]).toEqual(['true', '设置步数'])
+    expect(document.activeElement).toBe(sheet.element)
+    await w.find('.platform-picker-cancel').trigger('click')
+    expect(document.activeElement).toBe(slot)
+  })
+})

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { expectLog, logLines } from '@/test/console'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
@@ -115,5 +115,42 @@ describe('region picker', () => {
     await settle()
     expect(columns(picker)[3]).toEqual(['沙面街道'])
     expect([picker.find('.k-region-note').exists(), picker.find('.k-region-confirm').attributes('disabled')]).toEqual([false, undefined])
+  })
+})
+
+describe('region sheet as a layer', () => {
+  const click = (el: Element, detail: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+
+  it('a double tap acts once: the second click of the tap that opened it, or closed it, lands on nothing', async () => {
+    const { picker } = start()
+    const row = document.createElement('div')
+    const opens = vi.fn(() => (picker.vm as unknown as { show(): void }).show())
+    row.addEventListener('click', opens)
+    document.body.append(row)
+    click(row, 1)
+    await settle()
+    // the finger is now on the mask
+    click(picker.find('.k-region-mask').element, 2)
+    await settle()
+    expect(picker.find('.k-region').exists()).toBe(true)
+    click(picker.find('.k-region-confirm').element, 1)
+    await settle()
+    // and now on the row that opened it
+    click(row, 2)
+    await settle()
+    expect([picker.emitted('confirm')?.length, opens.mock.calls.length, picker.find('.k-region').exists()]).toEqual([1, 1, false])
+    row.remove()
+  })
+
+  it('takes the focus while open and gives it back', async () => {
+    const { picker } = start()
+    const opener = document.createElement('button')
+    document.body.append(opener)
+    opener.focus()
+    await open(picker)
+    expect(document.activeElement).toBe(picker.find('.k-region-sheet').element)
+    await picker.find('.k-region-cancel').trigger('click')
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
   })
 })

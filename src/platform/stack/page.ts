@@ -1,6 +1,15 @@
 // Page unit: options-style Vue component whose data fields and handlers keep the names the
 // pages are specified with, plus the lifecycle hooks the page stack calls. Every hook and
 // handler runs under the guard, so no exception crosses a page. A page's charts go with it.
+//
+// A route's page file src/pages/<area>/<name>.vue is made in one of two ways:
+// - a record page: its script is `export default definePage({ ... })`, its screen a template;
+// - a factory page: where several routes are one page with a settings row each, the file is a
+//   shell, `export default <factory>(route)`, and the factory (single-kind measurement pages,
+//   article lists, web views, address forms, profile forms, region pages, judged watch records)
+//   calls definePage with a render function that places its screen component.
+// In both, `data`, `computed` and `methods` stand before the hooks in the options: TypeScript
+// infers the page's `this` from them in order, and a hook written first would see no methods.
 import {
   defineComponent,
   type Component,
@@ -44,12 +53,10 @@ export interface PageOptions<D, C extends ComputedOptions, M extends MethodOptio
   computed?: C & ThisType<PageThis<D, C, M>>
   methods?: M & ThisType<PageThis<D, C, M>>
   watch?: Record<string, (this: PageThis<D, C, M>, value: any, old: any) => void>
-  /** pages normally come with a template; a render function serves small test pages */
+  /** a factory page's screen (and a frame test's page); a record page has a template instead */
   render?: (this: PageThis<D, C, M>) => unknown
 }
 
-// Write `data`, `computed` and `methods` before the hooks in a page's options: TypeScript infers
-// the page's `this` from them in order, and a hook written first would see no methods.
 const HOOKS: HookName[] = ['onLoad', 'onShow', 'onReady', 'onHide', 'onUnload', 'onBackPress']
 
 export function definePage<D extends object = {}, C extends ComputedOptions = {}, M extends MethodOptions = {}>(

@@ -195,6 +195,36 @@ describe('page stack lifecycle', () => {
   })
 })
 
+describe('window title and focus', () => {
+  const titleOf = (id: number) => app.host.querySelector(`.k-page[data-entry="${id}"] .k-title`)
+
+  it('the document takes the window title of the page on top; a push, a back or a new title moves it', async () => {
+    await start()
+    expect(document.title).toBe('home')
+    await app.stack.push('/pages/home/a')
+    await settle()
+    expect(document.title).toBe('a')
+    app.stack.setTitle('新标题')
+    await settle()
+    expect(document.title).toBe('新标题')
+    await app.stack.back()
+    await settle()
+    expect(document.title).toBe('home')
+  })
+
+  it('a push and a back move the focus to the title of the page now on top', async () => {
+    await start()
+    const home = app.top.id
+    await app.stack.push('/pages/home/a')
+    await settle()
+    expect(document.activeElement).toBe(titleOf(app.top.id))
+    expect(document.activeElement?.textContent).toBe('a')
+    await app.stack.back()
+    await settle()
+    expect(document.activeElement).toBe(titleOf(home))
+  })
+})
+
 describe('routes', () => {
   it.each([
     ['./exception', 'pages/home/home', 'pages/home/exception'],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createBrowserUi } from './browser'
 import UiHost from './UiHost.vue'
@@ -18,5 +18,30 @@ describe('dialog host', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(answer).toBe(answered)
     expect(w.find('.k-modal').exists()).toBe(answered === undefined)
+  })
+})
+
+describe('dialog host as a layer', () => {
+  const click = (el: Element, detail: number) => el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+
+  it('the dialog takes the focus on "确定" and gives it back; the second click of the tap that answered it lands on nothing', async () => {
+    const ui = createBrowserUi()
+    const w = mount(UiHost, { props: { state: ui.state }, attachTo: document.body })
+    const below = document.createElement('button')
+    const tapsBelow = vi.fn()
+    below.addEventListener('click', tapsBelow)
+    document.body.append(below)
+    below.focus()
+    void ui.showModal({ title: '提示', content: '确定删除?' })
+    await w.vm.$nextTick()
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(w.find('.k-modal-confirm').element)
+    click(w.find('.k-modal-confirm').element, 1)
+    await w.vm.$nextTick()
+    expect(document.activeElement).toBe(below)
+    click(below, 2)
+    expect(tapsBelow).not.toHaveBeenCalled()
+    below.remove()
+    w.unmount()
   })
 })

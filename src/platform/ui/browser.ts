@@ -1,5 +1,6 @@
 import { reactive, markRaw } from 'vue'
 import { DEFAULT_TOAST_MS, type LoadingOptions, type ModalAnswer, type ModalOptions, type Ui } from './index'
+import { layerChanged } from './layers'
 
 export interface OpenModal {
   id: number
@@ -42,10 +43,12 @@ export function createBrowserUi(): Ui & { state: UiState } {
             const i = state.modals.findIndex((m) => m.id === id)
             if (i < 0) return
             state.modals.splice(i, 1)
+            layerChanged()
             resolve(a)
           }),
         }
         state.modals.push(modal)
+        layerChanged()
       })
     },
     showLoading(options = {}) {

@@ -1,25 +1,27 @@
-// The five article category lists are one page with a row of members: each member has its
-// request path and four sub-category tabs, whose number (1 to 4) is the `type` it asks for.
-import { h } from 'vue'
+// The five article category lists are one page with a row of members: each member has its list's
+// request path (owned by src/api/content.ts) and four sub-category tabs, whose number (1 to 4) is
+// the `type` it asks for.
+import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import { buildRoute } from '@/platform/stack/route'
+import { latestAnswer } from '@/common/pending'
 import { cutTitle } from '@/common/text'
-import { articleList, type ArticleCard } from '@/api/content'
+import { ARTICLE_LIST_PATHS, articleList, type ArticleCard, type ArticleListPath } from '@/api/content'
 import ArticleListScreen from './ArticleListScreen.vue'
 
 export interface ArticleListMember {
   title: string
-  path: string
+  path: ArticleListPath
   tabs: readonly [string, string, string, string]
 }
 
 export const ARTICLE_LISTS = {
-  'pages/home/health_encyclopedia': { title: '健康百科', path: '/bh/knowledge/health', tabs: ['食材百科', '中医百科', '药品百科', '疾病百科'] },
-  'pages/home/health_preservation': { title: '养生之道', path: '/bh/knowledge/keephealth', tabs: ['食疗百科', '季节百科', '节气百科', '中医百科'] },
-  'pages/home/health_education': { title: '健康教育', path: '/bh/knowledge/education', tabs: ['中医药知识', '急救知识', '健康常识', '健康图书'] },
-  'pages/home/health_psychology': { title: '心理保健', path: '/bh/knowledge/healthcare', tabs: ['心理百科', '音乐减压', '运动减压', '睡眠管理'] },
-  'pages/home/health_consultation': { title: '健康咨询', path: '/bh/knowledge/information', tabs: ['视频资讯', '慢病资讯', '健康资讯', '节日资讯'] },
+  'pages/home/health_encyclopedia': { title: '健康百科', path: ARTICLE_LIST_PATHS.health, tabs: ['食材百科', '中医百科', '药品百科', '疾病百科'] },
+  'pages/home/health_preservation': { title: '养生之道', path: ARTICLE_LIST_PATHS.keephealth, tabs: ['食疗百科', '季节百科', '节气百科', '中医百科'] },
+  'pages/home/health_education': { title: '健康教育', path: ARTICLE_LIST_PATHS.education, tabs: ['中医药知识', '急救知识', '健康常识', '健康图书'] },
+  'pages/home/health_psychology': { title: '心理保健', path: ARTICLE_LIST_PATHS.healthcare, tabs: ['心理百科', '音乐减压', '运动减压', '睡眠管理'] },
+  'pages/home/health_consultation': { title: '健康咨询', path: ARTICLE_LIST_PATHS.information, tabs: ['视频资讯', '慢病资讯', '健康资讯', '节日资讯'] },
 } as const satisfies Record<string, ArticleListMember>
 
 export type ArticleListPage = keyof typeof ARTICLE_LISTS
@@ -33,15 +35,15 @@ export function articleListPage(route: ArticleListPage) {
       return {
         active: 1,
         article_list: [] as ArticleCard[],
-        // number of the last request; an answer to an earlier one is dropped
-        latestAsk: 0,
+        /** per tab: an answer to another tab would show under the one tapped */
+        lists: markRaw(latestAnswer()),
       }
     },
     methods: {
       health(n: number) {
-        const ask = ++this.latestAsk
-        articleList(member.path, n).then((list) => {
-          if (ask !== this.latestAsk || list === undefined) return
+        // an answer without its list is not one that shows
+        const answered = articleList(member.path, n).filter((list): list is ArticleCard[] => list !== undefined)
+        this.lists.keep(answered, n).then((list) => {
           this.article_list = list
         })
       },

@@ -207,6 +207,21 @@ describe.each(ALL)('$route', (page) => {
     expect(app.charts.last!.data.categories).toEqual(['2025-12-03 08:00:00'])
     expect(app.texts('.measure-abnormal-when')).toEqual(['2025-12-03 08:00'])
   })
+
+  it('after a save whose reload fails, the load’s late answer still draws the chart', async () => {
+    app = await startTestApp({ storage: { token: 'tok' } })
+    const load = app.http.hold(page.history)
+    app.http.on(page.add, { status: 'success', data: null })
+    await app.open('/' + page.route)
+    app.http.on(page.history, { httpStatus: 500 })
+    await fill(page)
+    await app.tap('.measure-save')
+    expect(app.bodies(page.history)).toHaveLength(2)
+    load.release(historyOf(page))
+    await settle()
+    expect(app.charts.last!.data.categories).toEqual(['2025-12-01 07:30:00', '2025-12-02 07:25:00'])
+    expect(app.texts('.measure-abnormal-when')).toEqual(['2025-12-02 07:25', '2025-11-28 22:10'])
+  })
 })
 
 /** Types a value the page saves (both pressures on the blood-pressure page). */
@@ -427,6 +442,21 @@ describe('the meter on a single-kind page', () => {
     expect(app.q('.meter-state-off')).not.toBeNull()
     expect(app.ui.toasts.filter((t) => t.title === page.disconnect && t.duration === 3000)).toHaveLength(2)
     expect(app.vm()[page.field]).toBe(value)
+  })
+
+  it.each([
+    { page: BS, withMeter: false },
+    { page: BS, withMeter: true },
+    { page: BF, withMeter: false },
+    { page: BF, withMeter: true },
+  ])('$page.route, left by back with a meter connected: $withMeter; the disconnect text shows only after a connection', async ({ page, withMeter }) => {
+    if (withMeter) await connected(page)
+    else await open(page)
+    app.ui.toasts.length = 0
+    await app.stack.back()
+    await settle()
+    expect(app.top.path).toBe('pages/home/home')
+    expect(app.ui.toasts.filter((t) => t.title === page.disconnect)).toHaveLength(withMeter ? 1 : 0)
   })
 
   it('hiding the page closes the adapter; showing again opens it and the meter is tapped for anew', async () => {

@@ -4,12 +4,12 @@
 import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
-import { oneAtATime, type Pending } from '@/common/pending'
-import { ALL_FRAME_FIELDS, GLUCOSE_METER, meterLinkData, type MeterLinkSettings } from '@/common/meter/link'
-import { createPageLink, linkOf, pageLink } from '@/common/meter/page-link'
-import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/common/chart-data'
-import { drawChart, loadChartSize } from '@/common/history-chart'
-import { firstEmptyMessage, type EntryCheck, type EntryValue } from '@/common/measure'
+import { latestAnswer, oneAtATime, type Pending } from '@/common/pending'
+import { ALL_FRAME_FIELDS, GLUCOSE_METER, meterLinkData, type MeterLinkSettings } from '@/domain/meter/link'
+import { createPageLink, linkOf, pageLink } from '@/domain/meter/page-link'
+import { HISTORY_CANVAS_ID, buildHistoryChartData, type ChartData } from '@/domain/chart-data'
+import { drawChart, loadChartSize } from '@/domain/history-chart'
+import { firstEmptyMessage, type EntryCheck, type EntryValue } from '@/domain/measure'
 import {
   addblood,
   addchol,
@@ -160,18 +160,15 @@ export function singleKindPage(route: SingleKindPage) {
         cWidth: 0,
         cHeight: 0,
         pixelRatio: 1,
-        /** history requests sent; only the answer to the latest one is shown */
-        historyAsked: 0,
+        /** an older history answer would put an old chart over the new one */
+        history: markRaw(latestAnswer()),
         /** one save in flight */
         saving: markRaw(oneAtATime()),
       }
     },
     methods: {
       queryEmMsg(): void {
-        const asked = ++this.historyAsked
-        settings.history().then(({ abnormal, chart }) => {
-          // an answer older than the latest request would put an old chart over the new one
-          if (asked !== this.historyAsked) return
+        this.history.keep(settings.history()).then(({ abnormal, chart }) => {
           this.datalist = abnormal
           this.showColumn(HISTORY_CANVAS_ID, chart)
         })
@@ -207,9 +204,6 @@ export function singleKindPage(route: SingleKindPage) {
       handinput(): void {
         linkOf(this)?.handinput()
       },
-      entry(field: string, value: string): void {
-        if ((settings.fields as readonly string[]).includes(field)) entries(this)[field as SingleKindField] = value
-      },
     },
     onLoad() {
       createPageLink(settings.link, this)
@@ -223,6 +217,7 @@ export function singleKindPage(route: SingleKindPage) {
       pageLink.hide(this)
     },
     onUnload() {
+      this.history.close()
       pageLink.unload(this)
     },
     render() {
@@ -232,7 +227,12 @@ export function singleKindPage(route: SingleKindPage) {
         canvasHeight: this.cHeight,
         selfTest: this.iftestbyself,
         connected: this.ifconnect,
-        rows: settings.rows.map((row) => ({ ...row, picture: this.$picture(row.picture), value: values[row.field] })),
+        rows: settings.rows.map((row) => ({
+          ...row,
+          picture: this.$picture(row.picture),
+          value: values[row.field],
+          setValue: (value: EntryValue) => (values[row.field] = value),
+        })),
         savePicture: this.$picture(SAVE_PICTURE),
         abnormal: this.datalist,
         abnormalPicture: this.$picture(settings.abnormalPicture),
@@ -241,7 +241,6 @@ export function singleKindPage(route: SingleKindPage) {
         onHandinput: () => this.handinput(),
         onConnecting: () => this.connecting(settings.meterName),
         onAdd: () => this.add(),
-        onEntry: (field: string, value: string) => this.entry(field, value),
       })
     },
   })

@@ -6,9 +6,9 @@ import { h, markRaw } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import type { RegionChoice } from '@/platform/region'
-import { oneAtATime } from '@/common/pending'
+import { latestAnswer, oneAtATime, type Ticket } from '@/common/pending'
 import { addAddress, address, updateAddress, type AddressFields, type AddressRecord } from '@/api/address'
-import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from '../profile/picker-contract'
+import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from '@/forms/region-picker-placement'
 import AddressScreen from './AddressScreen.vue'
 
 export const NOT_LOADED = '地址信息未加载,无法保存'
@@ -33,23 +33,21 @@ export function addressFormPage(name: string, mode: 'add' | 'edit') {
         /** the edit form saves only the address it loaded */
         loaded: mode === 'add',
         provincialStreetSet: provincialStreetSet(),
-        clock: 0,
-        changedAt: { name: 0, phone: 0, region: 0, address: 0 } as Record<Row, number>,
+        rows: markRaw(latestAnswer<Row>()),
         saving: markRaw(oneAtATime()),
       }
     },
     methods: {
       changed(row: Row) {
-        this.changedAt[row] = ++this.clock
+        this.rows.supersede(row)
       },
       querysingle() {
-        const sentAt = ++this.clock
+        const load = this.rows.ask()
         address(this.id).then((r) => {
-          if (r) this.fill(r, sentAt)
+          if (r) this.fill(r, load)
         })
       },
-      fill(r: AddressRecord, sentAt: number) {
-        const untouched = (row: Row) => this.changedAt[row] < sentAt
+      fill(r: AddressRecord, untouched: Ticket<Row>) {
         if (untouched('name')) this.name = r.name
         if (untouched('phone')) this.phone = r.phone
         if (untouched('region')) {

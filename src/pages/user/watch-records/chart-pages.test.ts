@@ -173,7 +173,8 @@ describe('the step page', () => {
     expect(today()).toBe('6342步')
     expect(figures()).toEqual(['6342', '4.44', '8000'])
     expect(app.charts.last!.data).toEqual({ categories: ['2025-03-18'], series: [{ name: '步数', data: [6342] }] })
-    expect(app.charts.last!.settings.yAxis.max).toBe(6342)
+    // the axis tops out at the round value over it: ticks 0, 2000, …, 8000
+    expect(app.charts.last!.settings.yAxis.max).toBe(8000)
   })
 
   it('before the first answer shows only labels and units', async () => {
@@ -183,11 +184,11 @@ describe('the step page', () => {
     expect([today(), ...figures()]).toEqual(['步', '', '', ''])
   })
 
-  it('an answer without list still takes the figures and draws the empty chart, with no maximum', async () => {
+  it('an answer without list still takes the figures and draws the empty chart, its axis up to 4', async () => {
     await openPage(WALK, answer({ range: 0, step: 0, target: 3000 }))
     expect(figures()).toEqual(['0', '0', '3000'])
     expect(app.charts.last!.data).toEqual({ categories: ['', '', '', '', '', ''], series: [{ name: '', data: ['', '', '', '', '', ''] }] })
-    expect(app.charts.last!.settings.yAxis).not.toHaveProperty('max')
+    expect(app.charts.last!.settings.yAxis.max).toBe(4)
   })
 
   it('an answer without its payload record changes nothing and is logged', async () => {

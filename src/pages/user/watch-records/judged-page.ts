@@ -5,8 +5,8 @@ import { h } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import type { Pending } from '@/common/pending'
-import { groupByDate, isNormalVerdict, type JudgedReading, type ReadingGroup } from '@/common/readings'
-import { WATCH_CANVAS_ID, type WatchChart } from '@/common/watch-chart'
+import { groupByDate, isNormalVerdict, type JudgedReading, type ReadingGroup } from '@/domain/readings'
+import { WATCH_CANVAS_ID, type WatchChart } from '@/domain/watch-chart'
 import { heartRates, heartReadings, pressureReadings, pressures } from '@/api/watch-health'
 import JudgedScreen, { type GroupView } from './JudgedScreen.vue'
 import { chartPageData, chartPageMethods } from './line-chart'
@@ -52,9 +52,9 @@ export function judgedRecordPage(route: JudgedRoute) {
 
   return definePage({
     name: route,
-    data(this: { COMMON: { wechatimgurl: string } }) {
+    data() {
       return {
-        ...chartPageData(route, this.COMMON.wechatimgurl),
+        ...chartPageData(route),
         datalist: [] as ReadingGroup[],
       }
     },
@@ -68,14 +68,13 @@ export function judgedRecordPage(route: JudgedRoute) {
               time: r.time,
               value: `${r.value}${settings.unit}`,
               describe: r.describe,
-              picture: this.picture(normal ? settings.normalPicture : settings.abnormalPicture),
+              picture: this.$picture(normal ? settings.normalPicture : settings.abnormalPicture),
               color: normal ? NORMAL_COLOR : ABNORMAL_COLOR,
             }
           }),
         }))
       },
     },
-    // methods stand before the hooks: TypeScript knows them inside a hook only when read first
     methods: {
       ...chartPageMethods,
       getServerData() {
@@ -103,7 +102,7 @@ export function judgedRecordPage(route: JudgedRoute) {
       return h(JudgedScreen, {
         chartColor: this.chartColor,
         groups: this.groups,
-        barPicture: this.picture('images/watch/walk_tips.png'),
+        barPicture: this.$picture('images/watch/walk_tips.png'),
         pictureSize: [px(settings.pictureSize[0]), px(settings.pictureSize[1])],
         onTouch: (event: PointerEvent) => this.touchLineA(event),
       })

@@ -4,8 +4,7 @@
 import { markRaw } from 'vue'
 import { platform } from '@/platform'
 import type { LineChartData, LineChartHandle } from '@/platform/chart'
-import { pictureUrl } from '@/common/values'
-import { WATCH_CHARTS, WATCH_CHART_UNITS, watchChartSettings, type WatchChartRoute } from '@/common/watch-chart'
+import { WATCH_CHARTS, WATCH_CHART_UNITS, watchChartSettings, type WatchChartRoute } from '@/domain/watch-chart'
 
 /** The page's chart fields: empty texts until it first owns the chart. */
 export interface ChartFields {
@@ -60,11 +59,10 @@ export class WatchLineChart {
   }
 }
 
-/** The data of a record page besides its own: the chart fields, the picture base, the colour and the chart. */
-export function chartPageData(route: WatchChartRoute, wechatimgurl: string) {
+/** The data of a record page besides its own: the chart fields, the colour and the chart. */
+export function chartPageData(route: WatchChartRoute) {
   return {
     ...chartFields(),
-    wechatimgurl,
     /** the chart's background, also the page's */
     chartColor: WATCH_CHARTS[route].chartColor,
     lineA: markRaw(new WatchLineChart(route)),
@@ -73,18 +71,14 @@ export function chartPageData(route: WatchChartRoute, wechatimgurl: string) {
 
 interface ChartPage {
   lineA: WatchLineChart
-  wechatimgurl: string
 }
 
-/** The handlers of a record page around its chart, and its picture addresses. */
+/** The handlers of a record page around its chart. */
 export const chartPageMethods = {
   showLineA(this: ChartPage, canvasId: string, data: LineChartData, yMax: number | undefined) {
     this.lineA.draw(canvasId, data, yMax)
   },
   touchLineA(this: ChartPage, event: Event) {
     this.lineA.touch(event)
-  },
-  picture(this: ChartPage, path: string): string {
-    return pictureUrl(this.wechatimgurl, path)
   },
 }

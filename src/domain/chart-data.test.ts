@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { Chart } from 'chart.js'
 import { createSystemDouble } from '@/platform/system'
+import { createChartJsService } from '@/platform/chart'
+import { testCanvas } from '@/platform/chart/test-canvas'
 import {
   buildCombinedChartData,
   buildHistoryChartData,
@@ -9,6 +12,7 @@ import {
   historyChartSettings,
   indicatorChartSettings,
   INDICATOR_CHART_UNITS,
+  HISTORY_CANVAS_ID,
 } from './chart-data'
 
 const p = (create_time: string, value: number | string) => ({ create_time, value })
@@ -85,20 +89,36 @@ describe('categories of two series', () => {
       [null, null, 120, 125, 130],
     ],
     [
-      'a time only in the second series comes after the first series’ times',
-      [p('12-01 07:30', 85), p('12-03 07:00', 90)],
-      [p('12-01 07:30', 132), p('12-02 20:00', 150), p('12-03 07:00', 145)],
-      ['12-01 07:30', '12-03 07:00', '12-02 20:00'],
-      [85, 90, null],
-      [132, 145, 150],
+      'a time only in the second series stands in its place in time',
+      [p('01-01 07:30', 85), p('01-03 07:00', 90)],
+      [p('01-01 07:30', 132), p('01-02 20:00', 150), p('01-03 07:00', 145)],
+      ['01-01 07:30', '01-02 20:00', '01-03 07:00'],
+      [85, null, 90],
+      [132, 150, 145],
     ],
     [
-      'latest first, as the server sent it: never sorted',
+      'latest first, as the server sent it: merged latest first',
       [p('12-03 07:00', 90), p('12-01 07:30', 85)],
       [p('12-03 07:00', 145), p('12-02 20:00', 150), p('12-01 07:30', 132)],
-      ['12-03 07:00', '12-01 07:30', '12-02 20:00'],
-      [90, 85, null],
-      [145, 132, 150],
+      ['12-03 07:00', '12-02 20:00', '12-01 07:30'],
+      [90, null, 85],
+      [145, 150, 132],
+    ],
+    [
+      'times only in the first series and only in the second, interleaved',
+      [p('2025-12-01 07:00', 80), p('2025-12-04 07:00', 84)],
+      [p('2025-12-02 07:00', 120), p('2025-12-03 07:00', 125), p('2025-12-05 07:00', 130)],
+      ['2025-12-01 07:00', '2025-12-02 07:00', '2025-12-03 07:00', '2025-12-04 07:00', '2025-12-05 07:00'],
+      [80, null, null, 84, null],
+      [null, 120, 125, null, 130],
+    ],
+    [
+      'one-point lists: in time order, oldest first',
+      [p('2025-12-09 07:00', 80)],
+      [p('2025-12-08 21:00', 120)],
+      ['2025-12-08 21:00', '2025-12-09 07:00'],
+      [null, 80],
+      [120, null],
     ],
     [
       'two readings at one time stay two categories',
@@ -142,7 +162,7 @@ describe('buildCombinedChartData', () => {
       },
     ],
     [
-      'different times: matched by the whole time, labelled with the date, reversed but not sorted',
+      'different times: matched by the whole time, labelled with the date, merged in time order',
       2,
       {
         high_pressure: [p('2025-12-03 07:00:00', '145'), p('2025-12-02 20:00:00', '150'), p('2025-12-01 07:30:00', '132')],
@@ -153,6 +173,21 @@ describe('buildCombinedChartData', () => {
         series: [
           { name: '收缩压', data: ['132', '150', '145'] },
           { name: '舒张压', data: ['85', null, '90'] },
+        ],
+      },
+    ],
+    [
+      'a time only the later (diastolic) series has: in its place in time, never after the systolic times',
+      2,
+      {
+        high_pressure: [p('2025-12-20 21:15:08', '146'), p('2025-12-18 07:00:00', '130')],
+        low_pressure: [p('2025-12-20 21:15:08', '92'), p('2025-12-19 07:58:27', '89'), p('2025-12-18 07:00:00', '80')],
+      },
+      {
+        categories: ['2025-12-18', '2025-12-19', '2025-12-20'],
+        series: [
+          { name: '收缩压', data: ['130', null, '146'] },
+          { name: '舒张压', data: ['80', '89', '92'] },
         ],
       },
     ],
@@ -269,5 +304,33 @@ describe('history chart settings', () => {
   it('indicator page: 750 by 450 units on #f5f5f5', () => {
     const small = chartSize(createSystemDouble(375).upx2px, INDICATOR_CHART_UNITS)
     expect(indicatorChartSettings(small, { categories: ['a'] })).toMatchObject({ height: 225, background: '#f5f5f5' })
+  })
+})
+
+describe('the y axis chart.js draws for a history', () => {
+  afterEach(() => {
+    for (const chart of Object.values(Chart.instances)) chart.destroy()
+    document.body.innerHTML = ''
+  })
+
+  // the seed user's last blood-sugar readings, and a saved 99
+  const SUGAR = ['5.8', '6.4', '5.6', '7.2', '5.9', '3.6', '6.0', '6.8', '5.4', '7.6', '5.7', '5.1', '6.2', '5.5', '6.9']
+  it.each([
+    ['the seed readings and a saved 99', [...SUGAR, 99]],
+    ['the seed readings', SUGAR],
+    ['one reading', ['6.1']],
+    ['blood pressure', ['139', '146', '128']],
+  ])('%s: starts at 0, ticks are round, the highest point inside', async (_name, values) => {
+    const { root, canvas } = testCanvas(HISTORY_CANVAS_ID)
+    const data = buildHistoryChartData([['血糖', values.map((v, i) => p(`2025-12-${String(i + 1).padStart(2, '0')} 07:00:00`, v))]])
+    const size = chartSize(createSystemDouble(375).upx2px)
+    await createChartJsService().createLineChart(root, HISTORY_CANVAS_ID, { ...historyChartSettings(size, data), animation: false }, data)
+    const y = Chart.getChart(canvas)!.scales.y!
+    const ticks = y.ticks.map((t) => t.value)
+    const step = ticks[1]! - ticks[0]!
+    expect(y.min).toBe(0)
+    expect(ticks.every((t) => Math.abs(t / step - Math.round(t / step)) < 1e-9)).toBe(true)
+    expect([1, 2, 2.5, 5].some((m) => Math.abs(step / 10 ** Math.floor(Math.log10(step)) - m) < 1e-9)).toBe(true)
+    expect(y.max).toBeGreaterThanOrEqual(Math.max(...values.map(Number)))
   })
 })

@@ -106,15 +106,20 @@ describe('chart settings per page', () => {
     expect(settings.yAxis.format(tick)).toBe(label)
   })
 
-  it('leaves the maximum to the library without one', () => {
-    expect(watchChartSettings(WALK, size, undefined).yAxis).not.toHaveProperty('max')
-  })
-
   it.each([
-    [WALK, { list: [p('a', 3000), p('b', 6842), p('c', 5100)] }, [0, 1710.5, 3421, 5131.5, 6842], ['0步', '1711步', '3421步', '5132步', '6842步']],
-    [SLEEP, { list: [night('a', 5.4, 2.1), night('b', 4.3, 2.6)] }, [0, 1.35, 2.7, 4.05, 5.4], ['0.0小时', '1.4小时', '2.7小时', '4.0小时', '5.4小时']],
-    [PRESSURE, { sbp: [p('a', 120), p('b', 140)], dbp: [p('a', 80), p('b', 90)] }, [0, 35, 70, 105, 140], ['0', '35', '70', '105', '140']],
-  ] as const)('%s: chart.js builds the y axis from 0 to the maximum in five ticks', async (route: WatchChartRoute, payload, ticks, labels) => {
+    // route, payload → the five ticks chart.js draws, and their labels
+    [WALK, { list: [p('a', 3000), p('b', 6842), p('c', 5100)] }, [0, 2000, 4000, 6000, 8000], ['0步', '2000步', '4000步', '6000步', '8000步']],
+    [WALK, { list: [p('a', 10215), p('b', 4000)] }, [0, 3000, 6000, 9000, 12000], ['0步', '3000步', '6000步', '9000步', '12000步']],
+    [WALK, { list: [p('a', 8000)] }, [0, 2000, 4000, 6000, 8000], ['0步', '2000步', '4000步', '6000步', '8000步']],
+    [WALK, { list: [p('a', 3)] }, [0, 1, 2, 3, 4], ['0步', '1步', '2步', '3步', '4步']],
+    [WALK, { list: [] }, [0, 1, 2, 3, 4], ['0步', '1步', '2步', '3步', '4步']],
+    [WALK, { list: [p('a', 0), p('b', '0')] }, [0, 1, 2, 3, 4], ['0步', '1步', '2步', '3步', '4步']],
+    [HEART, [p('a', 101), p('b', 64)], [0, 30, 60, 90, 120], ['0', '30', '60', '90', '120']],
+    [HEART, [], [0, 1, 2, 3, 4], ['0', '1', '2', '3', '4']],
+    [SLEEP, { list: [night('a', 5.4, 2.1), night('b', 4.3, 2.6)] }, [0, 1.5, 3, 4.5, 6], ['0.0小时', '1.5小时', '3.0小时', '4.5小时', '6.0小时']],
+    [SLEEP, { list: [night('a', 0.3, 0.1)] }, [0, 0.1, 0.2, 0.3, 0.4], ['0.0小时', '0.1小时', '0.2小时', '0.3小时', '0.4小时']],
+    [PRESSURE, { sbp: [p('a', 120), p('b', 140)], dbp: [p('a', 80), p('b', 90)] }, [0, 40, 80, 120, 160], ['0', '40', '80', '120', '160']],
+  ] as const)('%s %j: chart.js builds the y axis from 0 in four round steps over the highest point', async (route: WatchChartRoute, payload, ticks, labels) => {
     const { root, canvas } = testCanvas(WATCH_CANVAS_ID)
     const chart = watchChartOf(route, payload)!
     const settings = { ...watchChartSettings(route, size, chart.yMax), animation: false }

@@ -161,6 +161,12 @@ export class MeterLink {
   private readonly connectedMeters = new Map<string, string>()
   /** Device whose service and notify characteristic were chosen on its current connection. */
   private readyDevice?: string
+  /**
+   * A meter connected on this page and its loss not yet told: the disconnect text tells of a
+   * connection that ended, so a page that never had one (left, or hidden, before any meter
+   * connected) shows none.
+   */
+  private connectionToTell = false
 
   constructor(options: MeterLinkOptions) {
     this.settings = options.settings
@@ -293,6 +299,7 @@ export class MeterLink {
     this.after('meter connection', this.central.connect(deviceId), () => {
       if (epoch !== this.epoch) return
       this.connectedMeters.set(deviceId, name)
+      this.connectionToTell = true
       if (this.readyDevice === deviceId) this.readyDevice = undefined
       this.setConnectedFlags(name, true)
       this.timers.setTimeout(() => this.chooseService(deviceId, epoch), SERVICE_WAIT_MS)
@@ -332,18 +339,29 @@ export class MeterLink {
     if (change.connected) return
     this.hideLoading()
     this.clearFlags()
-    this.notice(this.settings.disconnectText)
+    if (this.connectionToTell) this.notice(this.settings.disconnectText)
     this.closeAdapter()
   }
 
   private closeAdapter(): void {
     this.epoch++
     this.awaitingMatch = false
-    this.after('Bluetooth adapter close', this.central.closeAdapter(), () => {
-      this.hideLoading()
-      this.clearFlags()
-      this.notice(this.settings.disconnectText)
-    })
+    // the close tells of the connection it ends; told once, it is not told again by a later close
+    const tell = this.connectionToTell
+    this.connectionToTell = false
+    this.after(
+      'Bluetooth adapter close',
+      this.central.closeAdapter(),
+      () => {
+        this.hideLoading()
+        this.clearFlags()
+        if (tell) this.notice(this.settings.disconnectText)
+      },
+      // not closed: the connection may still stand, and its end is still to tell
+      () => {
+        this.connectionToTell ||= tell
+      },
+    )
   }
 
   private clearFlags(): void {

@@ -2,8 +2,7 @@
 // counts, the indicator verdicts and the small display rules the check-up pages share. States,
 // verdicts and counts may come as numbers or as texts, so they are read as numbers here: "1" and 1
 // are the same state, while an empty text is none.
-import type { ReportItem } from '@/api/checkup'
-import { numberOf, textOf } from './values'
+import { numberOf, textOf } from '@/common/values'
 
 /** The value as text, or empty when it is missing, empty or 0. */
 export function presentOrEmpty(value: unknown): string {
@@ -16,6 +15,19 @@ export type SexCode = string | number
 
 /** The wire name of one check-up indicator, such as `blood_sugar`. */
 export type IndicatorKey = string
+
+/** The backend's verdict on one item, as sent: 1 to 5. */
+export type ReportItemState = string | number
+
+/** One item of a report. */
+export interface ReportItem {
+  name: string
+  value: string
+  unit: string
+  state: ReportItemState
+  /** the indicator the item's detail opens */
+  type: IndicatorKey
+}
 
 /** "男" for 1, "女" for 2, empty for a missing or unknown sex. */
 export function sexText(sex: unknown): string {

@@ -72,7 +72,8 @@ export function historyChartSettings(
     animation: true,
     dataLabel: true,
     xAxis: { disableGrid: true, rotateLabel: true },
-    yAxis: { format: formatAxisLabel },
+    // no reading can be negative: the axis starts at 0
+    yAxis: { format: formatAxisLabel, fromZero: true },
     columnWidth: (size.cWidth * size.pixelRatio * 0.45) / Math.max(1, data.categories.length),
   }
 }
@@ -99,49 +100,53 @@ function sameTimes(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((t, i) => t === b[i])
 }
 
+// Times as the server writes them ("2025-12-01 07:30:00"), compared field by field as numbers, so
+// that "2025-1-5" also stands before "2025-12-01".
+const byTime = new Intl.Collator('en', { numeric: true }).compare
+
+/** The way the lists run: +1 oldest first, -1 latest first, as the first list whose ends differ. */
+function direction(lists: readonly (readonly string[])[]): 1 | -1 {
+  for (const times of lists) {
+    const order = times.length > 1 ? byTime(times[0]!, times.at(-1)!) : 0
+    if (order !== 0) return order < 0 ? 1 : -1
+  }
+  return 1
+}
+
 /**
  * Puts every value of the series under a category. Lists with the same times line up by position,
  * as the server sent them. Where the times differ at all, each value stands under its own
- * `create_time`: the categories are the times of the first list with points, in its order, then the
- * times only a later list has, in that list's order, never sorted. A time that one list holds twice
- * stays two categories. Undefined when no list has points.
+ * `create_time`: each list comes in time order, and the lists are merged, so that the categories
+ * run in time in the direction the lists run, whichever list a time came from. One time held by
+ * several lists is one category; a time that one list holds twice stays two categories.
+ * Undefined when no list has points.
  */
 function placeByTime(series: readonly PointSeries[], label: (createTime: string) => string): ChartData | undefined {
   const first = series.find((s) => s.points.length > 0)
   if (!first) return undefined
+  const lists = series.map(timesOf)
   const firstTimes = timesOf(first)
-  if (series.every((s) => s.points.length === 0 || sameTimes(timesOf(s), firstTimes))) {
+  if (lists.every((times) => times.length === 0 || sameTimes(times, firstTimes))) {
     return { categories: firstTimes.map(label), series: series.map((s) => ({ name: s.name, data: s.points.map((p) => p.value) })) }
   }
-  // one slot per time and occurrence: the second reading at one time gets a slot of its own
-  const slotKeys = series.map((s) => {
-    const seen = new Map<string, number>()
-    return timesOf(s).map((time) => {
-      const nth = seen.get(time) ?? 0
-      seen.set(time, nth + 1)
-      return `${nth}\u0000${time}`
-    })
-  })
-  const slots = new Map<string, number>()
+  const way = direction([firstTimes, ...lists])
+  const next = lists.map(() => 0)
   const categories: string[] = []
-  const firstIndex = series.indexOf(first)
-  for (const i of [firstIndex, ...series.keys()]) {
-    slotKeys[i]!.forEach((key, j) => {
-      if (slots.has(key)) return
-      slots.set(key, categories.length)
-      categories.push(label(series[i]!.points[j]!.create_time))
+  const data = series.map((): ChartValue[] => [])
+  for (;;) {
+    // the earliest (or, latest first, the latest) time still waiting at the head of a list
+    let head: string | undefined
+    lists.forEach((times, i) => {
+      const time = times[next[i]!]
+      if (time !== undefined && (head === undefined || way * byTime(time, head) < 0)) head = time
+    })
+    if (head === undefined) break
+    categories.push(label(head))
+    lists.forEach((times, i) => {
+      data[i]!.push(times[next[i]!] === head ? series[i]!.points[next[i]!++]!.value : null)
     })
   }
-  return {
-    categories,
-    series: series.map((s, i) => {
-      const data = new Array<ChartValue>(categories.length).fill(null)
-      slotKeys[i]!.forEach((key, j) => {
-        data[slots.get(key)!] = s.points[j]!.value
-      })
-      return { name: s.name, data }
-    }),
-  }
+  return { categories, series: series.map((s, i) => ({ name: s.name, data: data[i]! })) }
 }
 
 /**

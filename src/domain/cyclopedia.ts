@@ -1,6 +1,6 @@
 // The chronic-disease encyclopedia: its six topics and the paragraph markup of a topic text.
 import { escapeMarkup } from '@/platform/richtext/markup'
-import { textOf } from './values'
+import { textOf } from '@/common/values'
 
 export interface TopicType {
   type: number

@@ -360,18 +360,48 @@ describe('disconnect and close', () => {
     expect(env.record.notifyId).toBe(NOTIFY)
   })
 
-  it('a single-kind page closes the adapter on hide and shows its text even without a meter', async () => {
+  it('a single-kind page closes the adapter on hide; without a meter connected it tells of no disconnect', async () => {
     const env = setup('cholesterol')
     env.link.show()
     await run()
     env.link.hide()
     await run()
     expect(env.central.adapterOpen).toBe(false)
-    expect(env.toasts()).toEqual([['蓝牙设备已经断开！', 3000]])
+    expect(env.toasts()).toEqual([])
 
     env.link.show()
     await run()
     expect(env.central.listenerCount().states).toBe(1)
+  })
+
+  it('hiding with a meter connected tells of the disconnect once; a later close, with none since, tells nothing', async () => {
+    const env = setup('cholesterol')
+    await connectMeter(env)
+    env.ui.toasts.length = 0
+    env.link.hide()
+    await run()
+    expect(env.toasts()).toEqual([['蓝牙设备已经断开！', 3000]])
+    env.link.show()
+    await run()
+    env.link.hide()
+    await run()
+    expect(env.toasts()).toEqual([['蓝牙设备已经断开！', 3000]])
+  })
+
+  it('a close that fails leaves the disconnect to be told by the next one', async () => {
+    expectLog('[kestavo] Bluetooth adapter close failed: Error: closeAdapter failed (simulated)', { times: 1, level: 'error' })
+    const env = setup()
+    await connectMeter(env)
+    env.ui.toasts.length = 0
+    env.central.failing.add('closeAdapter')
+    env.link.hide()
+    await run()
+    env.central.failing.delete('closeAdapter')
+    env.link.show()
+    await run()
+    env.link.hide()
+    await run()
+    expect(env.toasts()).toEqual([['蓝牙已经断开！', 3000]])
   })
 
   it('leaves the flags as they were when the adapter fails to close', async () => {

@@ -1,6 +1,6 @@
 // Rules of the measurement pages that need no page: when an entry counts as empty and what the
 // combined page uploads for a kind.
-import { idOf } from './values'
+import { idOf } from '@/common/values'
 
 /** The number that names a kind: 1 blood sugar, 2 blood pressure, 3 blood lipids, 4 uric acid. */
 export type MeasurementKind = 1 | 2 | 3 | 4

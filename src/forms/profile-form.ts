@@ -9,11 +9,11 @@ import { definePage } from '@/platform/stack/page'
 import { buildRoute } from '@/platform/stack/route'
 import type { FormCheckRule } from '@/common/formChecker'
 import type { CommonTable } from '@/common/common'
-import { oneAtATime } from '@/common/pending'
+import { latestAnswer, oneAtATime, type Ticket } from '@/common/pending'
 import { textEquals, textOf } from '@/common/values'
 import { profile, saveProfile, type ProfileRecord, type ProfileValues } from '@/api/profile'
 import { AvatarUploads } from '@/api/avatar'
-import { draftOf, maskIdCard, removeProfileDrafts, writeDraft } from './drafts'
+import { draftOf, maskIdCard, removeProfileDrafts, writeDraft } from '@/domain/profile-drafts'
 import ProfileScreen from './ProfileScreen.vue'
 
 export const PROFILE_RULES: FormCheckRule[] = [
@@ -59,6 +59,8 @@ function openRegionPage(page: RegionOpener, options: ProfileFormOptions<string>)
 
 /** Rows the user can type in; an answer to a load sent before the typing leaves them alone. */
 type TypedRow = 'uname' | 'sex' | 'uidcard' | 'uphone'
+/** the typed rows, and the rest of the record */
+type Part = TypedRow | 'record'
 
 export function profileFormPage<H extends string = 'user_area'>(options: ProfileFormOptions<H>) {
   const regionHandler = (options.regionHandler ?? 'user_area') as H
@@ -78,14 +80,12 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         uidcard: '',
         uaddress: '',
         points: '' as string | number,
-        wechatimgurl: this.COMMON.wechatimgurl,
         imageuploadurl: this.COMMON.imageuploadurl,
         imageurl: this.COMMON.imageurl,
         /** the user typed in the ID row since the last load */
         idTyped: false,
         carried: '',
-        clock: 0,
-        typedAt: { uname: 0, sex: 0, uidcard: 0, uphone: 0 } as Record<TypedRow, number>,
+        parts: markRaw(latestAnswer<Part>()),
         /** unloaded: the browser blurs a focused row only as the page leaves the screen, after its drafts went */
         left: false,
         uploads: markRaw(new AvatarUploads(this.COMMON)),
@@ -99,26 +99,26 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
     },
     methods: {
       personalMsg(): void {
-        const sentAt = ++this.clock
+        const load = this.parts.ask()
         profile().then((record) => {
-          if (record) this.merge(record, sentAt)
+          if (record) this.merge(record, load)
         })
       },
-      merge(r: ProfileRecord, sentAt: number) {
-        const untouched = (row: TypedRow) => this.typedAt[row] < sentAt
-        if (untouched('uname')) this.uname = draftOf('uname') || r.uname
-        this.pic = draftOf('pic') || r.pic
-        if (untouched('sex')) this.sex = draftOf('sex') || r.sex
-        if (untouched('uidcard')) {
+      merge(r: ProfileRecord, load: Ticket<Part>) {
+        if (load('uname')) this.uname = draftOf('uname') || r.uname
+        if (load('sex')) this.sex = draftOf('sex') || r.sex
+        if (load('uidcard')) {
           this.uidcard = draftOf('uidcard') || r.uidcard
           this.idTyped = false
         }
-        if (untouched('uphone')) this.uphone = draftOf('uphone') || r.uphone
+        if (load('uphone')) this.uphone = draftOf('uphone') || r.uphone
+        if (!load('record')) return
+        this.pic = draftOf('pic') || r.pic
         this.uaddress = draftOf('uaddress') || r.uaddress
         this.points = r.points
       },
       typed(row: TypedRow) {
-        this.typedAt[row] = ++this.clock
+        this.parts.supersede(row)
       },
       upload(): void {
         this.uploads.start((pic) => {
@@ -133,9 +133,8 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
         this.sex = value
         writeDraft('sex', value)
       },
-      uphoneinput(): void {
-        if (!this.left) writeDraft('uphone', this.uphone)
-      },
+      // the phone row is read-only: nothing was typed there, so leaving it keeps no draft
+      uphoneinput(): void {},
       uidcardinput(): void {
         if (!this.left) writeDraft('uidcard', this.uidcard)
       },
@@ -178,8 +177,8 @@ export function profileFormPage<H extends string = 'user_area'>(options: Profile
     },
     render() {
       return h(ProfileScreen, {
-        avatar: this.pic || this.wechatimgurl + DEFAULT_AVATAR,
-        arrow: `${this.wechatimgurl}images/user/user_arrow_black.png`,
+        avatar: this.pic || this.$picture(DEFAULT_AVATAR),
+        arrow: this.$picture('images/user/user_arrow_black.png'),
         uname: this.uname,
         maleOn: textEquals(this.sex, 1),
         femaleOn: textEquals(this.sex, 2),

@@ -1,6 +1,6 @@
 // Readings with the server's verdict, as the watch's heart-rate and blood-pressure pages list them:
 // grouped by day in the order the days first occur, and normal or not by their `type`.
-import { numberOf } from './values'
+import { numberOf } from '@/common/values'
 
 /** The verdict as sent: 2 (or a text reading as 2) is normal, anything else abnormal. */
 export type ReadingVerdict = string | number

@@ -2,7 +2,7 @@
 // from a series answer with its y maximum, the empty chart, and the settings of each page's chart.
 import type { LineChartData, LineChartSettings, LineSeries, LineValue } from '@/platform/chart'
 import type { ChartSize } from './chart-data'
-import { isRecord, numberOf, textOf, type Rec } from './values'
+import { isRecord, numberOf, textOf, type Rec } from '@/common/values'
 
 export type WatchChartRoute = 'pages/user/watch_walk' | 'pages/user/watch_sleep' | 'pages/user/watch_heart_rate' | 'pages/user/watch_blood_pressure'
 
@@ -19,8 +19,6 @@ export interface WatchSeries {
 }
 
 export interface WatchChartKind {
-  /** the series request */
-  path: string
   /** in legend order; the categories are the `create_time`s of the first one's points */
   series: readonly WatchSeries[]
   /** whether the empty chart's series keep their names */
@@ -39,7 +37,6 @@ const WHITE = '#fff'
 
 export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
   'pages/user/watch_walk': {
-    path: '/bh/watchhealth/stepnum',
     series: [{ name: '步数', list: 'list', key: 'value' }],
     namedWhenEmpty: false,
     label: { decimals: 0, unit: '步' },
@@ -50,7 +47,6 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
   },
   'pages/user/watch_sleep': {
     // the `SleepSummary`'s `list` of `SleepPoint`s: create_time, lowSleep, deepSleep
-    path: '/bh/watchhealth/sleep',
     series: [
       { name: '浅睡', list: 'list', key: 'lowSleep' },
       { name: '深睡', list: 'list', key: 'deepSleep' },
@@ -63,7 +59,6 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
     seriesColor: null,
   },
   'pages/user/watch_heart_rate': {
-    path: '/bh/watchhealth/heart',
     series: [{ name: '心率', list: null, key: 'value' }],
     namedWhenEmpty: true,
     label: { decimals: 0, unit: '' },
@@ -74,7 +69,6 @@ export const WATCH_CHARTS: Readonly<Record<WatchChartRoute, WatchChartKind>> = {
   },
   'pages/user/watch_blood_pressure': {
     // the `PressureSeries`: `sbp` and `dbp`, lists of `MeasurementPoint`s paired by position
-    path: '/bh/watchhealth/pressure',
     series: [
       { name: 'SYS收缩压', list: 'sbp', key: 'value' },
       { name: 'DIA舒张压', list: 'dbp', key: 'value' },
@@ -155,7 +149,31 @@ export function watchAxisLabel(route: WatchChartRoute): (value: number) => strin
   return (value) => value.toFixed(decimals) + unit
 }
 
-/** The settings of a page's chart for its size and the y maximum (none: the library's). */
+const SPLITS = 4
+/** Round steps between two ticks, per power of ten. */
+const ROUND_STEPS = [1, 1.5, 2, 2.5, 3, 4, 5, 6, 8, 10] as const
+
+/**
+ * The top of the y axis for the y maximum: the axis runs from 0 in four equal steps, each a round
+ * number that the page's labels write exactly (no 2.5 under whole-number labels), so the ticks
+ * read 0/3000/6000/9000/12000 rather than 0/2554/5108/7661/10215, and the highest point stays
+ * inside. Without a maximum (no point, or every value 0) the axis runs to 4, one per step, so
+ * that its labels differ.
+ */
+export function watchAxisTop(route: WatchChartRoute, yMax: number | undefined): number {
+  const unit = 10 ** -WATCH_CHARTS[route].label.decimals
+  if (yMax === undefined || !(yMax > 0) || !Number.isFinite(yMax)) return SPLITS
+  const wanted = Math.max(yMax / SPLITS, unit)
+  for (let power = 10 ** Math.floor(Math.log10(wanted)); ; power *= 10) {
+    for (const m of ROUND_STEPS) {
+      const step = Number((m * power).toPrecision(12))
+      const whole = Math.abs(step / unit - Math.round(step / unit)) < 1e-9
+      if (whole && step >= wanted - 1e-9 * wanted) return Number((step * SPLITS).toPrecision(12))
+    }
+  }
+}
+
+/** The settings of a page's chart for its size and the y maximum (none: the empty chart's axis). */
 export function watchChartSettings(route: WatchChartRoute, size: ChartSize, yMax: number | undefined): LineChartSettings {
   const kind = WATCH_CHARTS[route]
   return {
@@ -174,9 +192,9 @@ export function watchChartSettings(route: WatchChartRoute, size: ChartSize, yMax
       format: watchAxisLabel(route),
       labelColor: WHITE,
       gridColor: kind.gridColor,
-      splitNumber: 4,
+      splitNumber: SPLITS,
       min: 0,
-      ...(yMax === undefined ? {} : { max: yMax }),
+      max: watchAxisTop(route, yMax),
     },
     // a column-chart setting, which these line charts do not have
     columnWidth: 0,

@@ -6,8 +6,8 @@ import { h } from 'vue'
 import { platform } from '@/platform'
 import { definePage } from '@/platform/stack/page'
 import type { RegionChoice } from '@/platform/region'
-import { DRAFT_KEYS } from './drafts'
-import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from './picker-contract'
+import { DRAFT_KEYS } from '@/domain/profile-drafts'
+import { PICKER_REF, provincialStreetSet, regionPickerNode, showPicker } from './region-picker-placement'
 import RegionScreen from './RegionScreen.vue'
 
 /** What a region page hands on: the label without its dashes, the region code and the address. */

@@ -62,8 +62,10 @@ describe('a blood-sugar reading from a Bluetooth meter, saved and charted', () =
 
   it('finds the meter in the chooser, connects, switches notifications on and takes a frame', async () => {
     const page = at('pages/home/BSmanage')
+    // the page's own requests answered first: an answer hides whatever indicator shows, the search's too
+    await app.page.locator('.k-loading').waitFor({ state: 'detached' })
     await page.locator('.meter-state-off').click()
-    await expect.poll(() => app.page.locator('.k-loading').textContent()).toContain('搜索指定设备')
+    await app.page.locator('.k-loading', { hasText: '搜索指定设备' }).waitFor()
     // connected 3000 ms after the tap, once discovery has reported the device picked in the chooser
     await page.locator('.meter-state-on', { hasText: '设备已连接' }).waitFor({ timeout: 10_000 })
     await ble.waitForOperation((op) => op.kind === 'gatt' && op.address === meter.address && op.type === 'connection')

@@ -1,6 +1,10 @@
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { regionData } from './scripts/region-data.ts'
 import { CONSULTATION_PLACEHOLDERS } from './src/settings.ts'
@@ -17,21 +21,26 @@ const rpx: PostcssPlugin = {
   },
 }
 
-// axios brings a fetch adapter beside its XHR one, and builds it when it loads. The app sends over
-// XHR only (the HTTP client and the upload name it; upload progress needs it), so the build puts
-// an adapter that is never available in the fetch adapter's place: about a sixth of axios less to
-// load and run at start-up.
-function axiosWithoutFetch(): Plugin {
-  const stub = '\0kestavo-axios-no-fetch'
+// ofetch reads JSON answers with destr, and joins a base address and a query with ufo. The app's
+// client asks every answer as text (the frame's answer hook parses it and decides what a body that
+// is not JSON means) and hands over the full address, with no query, so the build puts stand-ins
+// that are never called in their place: two kilobytes less in the entry.
+function ofetchWithoutUnusedHelpers(): Plugin {
+  const never = (what: string) => `() => {\n  throw new Error('the HTTP client ${what}')\n}`
+  const stubs: Record<string, string> = {
+    destr: `export default ${never('reads answers as text')}\n`,
+    ufo: `export const withBase = ${never('joins addresses itself')}\nexport const withQuery = ${never('sends no query')}\n`,
+  }
+  const prefix = '\0kestavo-ofetch-without-'
   return {
-    name: 'kestavo-axios-without-fetch',
+    name: 'kestavo-ofetch-without-unused-helpers',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
+      if (source in stubs && importer && /[\\/]ofetch[\\/]dist[\\/]/.test(importer)) return prefix + source
       return undefined
     },
     load(id) {
-      return id === stub ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\n' : undefined
+      return id.startsWith(prefix) ? stubs[id.slice(prefix.length)] : undefined
     },
   }
 }
@@ -114,6 +123,74 @@ function entryPagePreload(): Plugin {
   }
 }
 
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
+
+// Every text file of the build also as "name.br" and "name.gz", made once here at the strongest
+// settings, so that the server sends the copy a browser accepts without compressing per request.
+// A copy that would not be smaller is left out.
+export function precompress(): Plugin {
+  const text = /\.(html|js|mjs|css|json|svg|txt|map|wasm)$/i
+  return {
+    name: 'kestavo-precompress',
+    apply: 'build',
+    async writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist'
+      await Promise.all(
+        Object.values(bundle)
+          .filter((file) => text.test(file.fileName))
+          .map(async (file) => {
+            const source = file.type === 'chunk' ? file.code : file.source
+            const bytes = typeof source === 'string' ? Buffer.from(source) : Buffer.from(source)
+            const [br, gz] = await Promise.all([
+              brotli(bytes, {
+                params: {
+                  [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+                  [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+                  [zlib.BROTLI_PARAM_MODE]: file.fileName.endsWith('.wasm') ? zlib.BROTLI_MODE_GENERIC : zlib.BROTLI_MODE_TEXT,
+                },
+              }),
+              gzipped(bytes, { level: zlib.Z_BEST_COMPRESSION }),
+            ])
+            const target = join(dir, file.fileName)
+            if (br.length < bytes.length) await writeFile(`${target}.br`, br)
+            if (gz.length < bytes.length) await writeFile(`${target}.gz`, gz)
+          }),
+      )
+    },
+  }
+}
+
+// The first screen's scripts (the entry and the entry page's chunks) run nearly every function at
+// start-up: a hint at their top has the browser compile them whole as they stream in, off the
+// main thread, instead of compiling each function on its first call while the app starts.
+// Browsers without such hints read a comment.
+export function compileFirstScreenEagerly(): Plugin {
+  const source = `/src/${appConfig.entryPage}.vue`
+  return {
+    name: 'kestavo-compile-first-screen-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after the build's own last touches to the chunks: the hint stands first in the file
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk')
+        const eager = new Set<string>()
+        const walk = (chunk: Rollup.OutputChunk | undefined) => {
+          if (!chunk || eager.has(chunk.fileName)) return
+          eager.add(chunk.fileName)
+          for (const name of chunk.imports) walk(bundle[name] as Rollup.OutputChunk | undefined)
+        }
+        for (const chunk of chunks) if (chunk.isEntry || chunk.facadeModuleId?.endsWith(source)) walk(chunk)
+        for (const name of eager) {
+          const chunk = bundle[name] as Rollup.OutputChunk
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        }
+      },
+    },
+  }
+}
+
 function origin(url: string | undefined): string {
   try {
     return url ? new URL(url).origin : ''
@@ -160,7 +237,7 @@ function csp(mode: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), csp(mode), regionData(), axiosWithoutFetch(), entryPagePreload()],
+  plugins: [vue(), csp(mode), regionData(), ofetchWithoutUnusedHelpers(), entryPagePreload(), compileFirstScreenEagerly(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -38,7 +38,7 @@ import { PeriodTally, systemClock, type SandboxClock } from './clock'
 import { SmsCodes, type CodeCheck, type CodePurpose, type CodeSend } from './codes'
 import { FaultTable, faultProblem, type SandboxFault } from './faults'
 import { LostAnswers } from './resends'
-import { fileUnder, sendFile, sendPage } from './files'
+import { APP_PAGE_HEADERS, fileUnder, sendFile, sendPage } from './files'
 import { articlePage, mealPage, notFoundPage } from './pages'
 import { approveContracts } from './contracts'
 
@@ -450,7 +450,9 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (picture && (await sendFile(req, res, picture))) return true
     if (options.staticDir) {
       const file = path === '/' ? fileUnder(options.staticDir, '/index.html') : fileUnder(options.staticDir, path)
-      if (file && (await sendFile(req, res, file))) return true
+      // the app's page is framed by nobody: a framing page could steer a signed-in app's taps
+      const headers = file?.endsWith('.html') ? APP_PAGE_HEADERS : undefined
+      if (file && (await sendFile(req, res, file, headers))) return true
     }
     return false
   }

@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { createSandbox, type Listening } from './app'
 import type { NewsRecord } from './pages'
 
@@ -18,6 +19,12 @@ writeFileSync(join(dist, 'assets/index-C2mZp8Lr.css'), 'body{}')
 writeFileSync(join(dist, 'manifest.json'), '{}')
 writeFileSync(join(dist, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
 writeFileSync(join(dist, 'photo.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xd9]))
+// an asset with the build's compressed copies beside it, each made here with node's own zlib
+const ASSET = 'export const text = "' + '血糖 '.repeat(400) + '"\n'
+writeFileSync(join(dist, 'assets/home-Dq7LmA2x.js'), ASSET)
+writeFileSync(join(dist, 'assets/home-Dq7LmA2x.js.br'), brotliCompressSync(ASSET))
+writeFileSync(join(dist, 'assets/home-Dq7LmA2x.js.gz'), gzipSync(ASSET))
+writeFileSync(join(dist, 'index.html.br'), brotliCompressSync('<!doctype html><title>app</title>'))
 
 const sandbox = createSandbox({ staticDir: dist, smsCode: '1357' })
 let server: Listening
@@ -31,13 +38,19 @@ afterAll(async () => {
 })
 
 /** A GET with the path sent exactly as written (fetch would tidy "..", node:http does not). */
-function get(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string }> {
+function get(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: string; bytes: Buffer }> {
   const { hostname, port } = new URL(server.url)
   return new Promise((done, fail) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = []
       res.on('data', (c: Buffer) => chunks.push(c))
-      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') }))
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        done({ status: res.statusCode ?? 0, headers: res.headers, body: bytes.toString('utf8'), bytes })
+      })
     })
     req.on('error', fail)
     req.end()
@@ -80,6 +93,64 @@ describe('files', () => {
 
   it('a folder is no file', async () => {
     expect((await get('/assets/')).status).toBe(404)
+  })
+})
+
+describe('compressed files', () => {
+  const YEAR = 'public, max-age=31536000, immutable'
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b }
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.8', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', 'none'],
+    ['br;q=0, gzip;q=0', 'none'],
+    ['', 'none'],
+  ])('a hashed asset asked with Accept-Encoding "%s" comes as %s, kept a year', async (accept, encoding) => {
+    const res = await get('/assets/home-Dq7LmA2x.js', accept ? { 'Accept-Encoding': accept } : {})
+    expect(res.status).toBe(200)
+    expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding)
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(res.headers['vary']).toBe('Accept-Encoding')
+    expect(res.headers['cache-control']).toBe(YEAR)
+    expect(Number(res.headers['content-length'])).toBe(res.bytes.length)
+    expect(decode[encoding]!(res.bytes).toString('utf8')).toBe(ASSET)
+    if (encoding !== 'none') expect(res.bytes.length).toBeLessThan(Buffer.byteLength(ASSET) / 10)
+  })
+
+  it('a file without a copy in the asked encoding comes plain', async () => {
+    const res = await get('/assets/index-B9x_Qw3k.js', { 'Accept-Encoding': 'br, gzip' })
+    expect([res.headers['content-encoding'], res.body, res.headers['cache-control']]).toEqual([undefined, 'export {}', YEAR])
+  })
+
+  it('the app page is revalidated: its tag answers 304 until it changes', async () => {
+    const first = await get('/', { 'Accept-Encoding': 'br' })
+    expect([first.status, first.headers['content-encoding'], first.headers['cache-control']]).toEqual([200, 'br', 'no-cache'])
+    expect(brotliDecompressSync(first.bytes).toString('utf8')).toBe('<!doctype html><title>app</title>')
+    const tag = String(first.headers['etag'])
+    const again = await get('/', { 'Accept-Encoding': 'br', 'If-None-Match': tag })
+    expect([again.status, again.body]).toEqual([304, ''])
+    // the plain page is another variant, with a tag of its own
+    const plain = await get('/', { 'If-None-Match': tag })
+    expect([plain.status, plain.body]).toEqual([200, '<!doctype html><title>app</title>'])
+  })
+})
+
+describe('framing', () => {
+  it.each([
+    ['/', "frame-ancestors 'none'", 'DENY'],
+    ['/index.html', "frame-ancestors 'none'", 'DENY'],
+    ['/html/3001.html', "frame-ancestors 'self'", undefined],
+    ['/food/5002.html', "frame-ancestors 'self'", undefined],
+  ])('%s: %s, X-Frame-Options %s', async (path, ancestors, xfo) => {
+    const res = await get(path, { 'Accept-Encoding': 'br' })
+    expect(res.status).toBe(200)
+    expect(String(res.headers['content-security-policy'])).toContain(ancestors)
+    expect(res.headers['x-frame-options']).toBe(xfo)
   })
 })
 

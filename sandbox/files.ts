@@ -22,6 +22,7 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
 }
 
 export function contentTypeOf(file: string): string {
@@ -48,27 +49,96 @@ export function fileUnder(root: string, urlPath: string): string | undefined {
 // Vite names built assets "name-<hash>.ext"; such a file never changes under its name.
 const hashed = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
 
-/** Sends a regular file; false when there is none, so the caller can try elsewhere. */
-export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
-  let info
-  try {
-    info = await stat(file)
-  } catch {
-    return false
+// The build writes a brotli and a gzip copy beside each text file ("x.js.br", "x.js.gz"); the
+// sandbox sends the one the browser takes, never compressing on the fly.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const
+const compressible = /\.(html|js|mjs|css|json|svg|txt|map|wasm)$/i
+
+/** The encodings an `Accept-Encoding` header accepts (q above 0), "*" standing for any. */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>()
+  const refused = new Set<string>()
+  let any = false
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)).find(Boolean)
+    const ok = q ? Number(q[1]) > 0 : true
+    const token = name.trim()
+    if (token === '*') any = ok
+    else if (token) (ok ? accepted : refused).add(token)
   }
-  if (!info.isFile()) return false
+  if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name)
+  return accepted
+}
+
+async function regularFile(file: string) {
+  try {
+    const info = await stat(file)
+    return info.isFile() ? info : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Sends a regular file, in the build's compressed copy the request accepts when there is one;
+ * false when there is no such file, so the caller can try elsewhere. Hashed assets are kept a
+ * year; anything else is revalidated, answered 304 while its tag is unchanged. `headers` are
+ * added to the answer (the app's page sends its framing policy so).
+ */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<boolean> {
+  const plain = await regularFile(file)
+  if (!plain) return false
+  let sent = { file, info: plain, encoding: undefined as string | undefined }
+  const varies = compressible.test(file)
+  if (varies) {
+    const accepted = acceptedEncodings(req.headers['accept-encoding'])
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue
+      const info = await regularFile(file + suffix)
+      // a copy older than its file is left over from an earlier build
+      if (info && info.mtimeMs >= plain.mtimeMs) {
+        sent = { file: file + suffix, info, encoding: name }
+        break
+      }
+    }
+  }
+  const immutable = hashed.test(file)
+  const tag = `"${sent.info.size.toString(36)}-${Math.floor(sent.info.mtimeMs).toString(36)}${sent.encoding ? `-${sent.encoding}` : ''}"`
+  const common: Record<string, string> = {
+    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: tag,
+    'Last-Modified': plain.mtime.toUTCString(),
+    ...(varies ? { Vary: 'Accept-Encoding' } : {}),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  }
+  const match = req.headers['if-none-match']
+  if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)) {
+    res.writeHead(304, common)
+    res.end()
+    return true
+  }
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
-    'Content-Length': info.size,
-    'Cache-Control': hashed.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
+    'Content-Length': sent.info.size,
+    ...(sent.encoding ? { 'Content-Encoding': sent.encoding } : {}),
+    ...common,
   })
   if (req.method === 'HEAD') {
     res.end()
     return true
   }
   await new Promise<void>((done) => {
-    const stream = createReadStream(file)
+    const stream = createReadStream(sent.file)
     stream.on('error', () => {
       res.destroy()
       done()
@@ -77,6 +147,12 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     stream.pipe(res)
   })
   return true
+}
+
+/** What the built app's page is sent with beside its own policy (a meta policy cannot forbid framing). */
+export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
 }
 
 export function escapeHtml(text: unknown): string {

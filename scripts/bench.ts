@@ -7,7 +7,7 @@
 import { build } from 'vite'
 import { Agent, request } from 'node:http'
 import { gzipSync } from 'node:zlib'
-import { readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
@@ -15,7 +15,9 @@ import { createSandbox, sandboxSignKey, type Sandbox } from '../sandbox/app'
 import { chinaTime } from '../sandbox/routes/em'
 import { signOf } from '../src/common/sign'
 import { launchChromium } from '../e2e/support/browser'
+import { compileFirstScreenEagerly, precompress } from '../vite.config'
 import { watchChartRows } from './bench/watch-chart/figures'
+import { START_MARKS } from '../src/platform/marks'
 import { STEP_LABELS, medianSteps, readSteps, watchContent, type ColdSteps, type StepNames } from './bench/steps'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -29,6 +31,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 const gz = (file: string) => gzipSync(readFileSync(file)).length
+/** What the sandbox sends of a file to a browser that takes brotli: the build's copy, or the file. */
+const wire = (file: string) => readFileSync(existsSync(`${file}.br`) ? `${file}.br` : file).length
+/** The build's own files, without the compressed copies beside them. */
+const builtFiles = (dir: string) => readdirSync(dir).filter((f) => !/\.(br|gz)$/.test(f))
 
 interface ManifestChunk {
   file: string
@@ -55,14 +61,17 @@ function sizes() {
   const manifest = readManifest(appDist)
   const entry = [...staticFiles(manifest, 'index.html')]
   const entryBytes = entry.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
+  const entryWire = entry.reduce((sum, f) => sum + wire(join(appDist, f)), 0)
   const firstPage = [...staticFiles(manifest, HOME_PAGE)].filter((f) => !entry.includes(f))
   const firstPageBytes = firstPage.reduce((sum, f) => sum + gz(join(appDist, f)), 0)
-  const chunks = readdirSync(join(appDist, 'assets'))
+  const chunks = builtFiles(join(appDist, 'assets'))
     .filter((f) => f.endsWith('.js') && !entry.includes(`assets/${f}`) && !f.startsWith('region-'))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), bytes: gz(join(appDist, 'assets', f)) }))
     .sort((a, b) => b.bytes - a.bytes)
-  const minimal = [...staticFiles(readManifest(minimalDist), 'index.html')].reduce((sum, f) => sum + gz(join(minimalDist, f)), 0)
-  return { entryBytes, firstPageBytes, firstPageFiles: firstPage.length, chunks, minimal, watch: watchChunks(entry) }
+  const minimalFiles = [...staticFiles(readManifest(minimalDist), 'index.html')]
+  const minimal = minimalFiles.reduce((sum, f) => sum + gz(join(minimalDist, f)), 0)
+  const minimalWire = minimalFiles.reduce((sum, f) => sum + wire(join(minimalDist, f)), 0)
+  return { entryBytes, entryWire, firstPageBytes, firstPageFiles: firstPage.length, chunks, minimal, minimalWire, watch: watchChunks(entry) }
 }
 
 /** What the cold start of a build is made of, by address path. */
@@ -77,7 +86,7 @@ function stepNames(dist: string, content: readonly string[], firstPage?: string)
 
 /** The watch map's and voice page's chunks with what they load later, and whether any of it is in the entry. */
 function watchChunks(entry: string[]) {
-  const files = readdirSync(join(appDist, 'assets'))
+  const files = builtFiles(join(appDist, 'assets'))
   const group = (label: string, prefixes: string[]) => {
     const parts = files.filter((f) => prefixes.some((p) => f.startsWith(`${p}-`)))
     return { label: `${label} (${parts.length} files, gzip)`, bytes: parts.reduce((n, f) => n + gz(join(appDist, 'assets', f)), 0) }
@@ -138,32 +147,49 @@ async function coldStart(
 
 /**
  * ms from a tap until `shown` is on screen; the tap comes as soon as every one of `ready` is on
- * screen, or, `settled`, once the page has also had no network traffic for half a second (as
- * when a user reads the first screen before tapping).
+ * screen, or, `settled`, once the page has also had no network traffic for half a second and has
+ * evaluated the other tabs' code (as when a user reads the first screen before tapping), or,
+ * `slicing`, as soon as the app begins evaluating that code in idle slices. For `slicing`, also how
+ * many of the taps came while the slices still ran.
  */
+let minimalUrl = ''
+
 async function tapToPage(
   url: string,
   ready: string[],
   tap: string,
   shown: string,
   browser: Awaited<ReturnType<typeof launchChromium>>,
-  settled = false,
-) {
+  when: 'at once' | 'settled' | 'slicing' = 'at once',
+): Promise<{ ms: number; duringSlices: number }> {
   const times: number[] = []
+  let duringSlices = 0
+  const markAt = (page: Page, name: string) => page.evaluate((n) => performance.getEntriesByName(n, 'mark')[0]?.startTime, name)
+  const markSet = (page: Page, name: string, raf = false) =>
+    page.waitForFunction((n) => performance.getEntriesByName(n, 'mark').length > 0, name, { timeout: 60_000, ...(raf ? { polling: 'raf' as const } : {}) })
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } })
     const page = await context.newPage()
     await page.goto(url)
     for (const selector of ready) await page.locator(selector).first().waitFor({ state: 'visible' })
-    if (settled) await page.waitForLoadState('networkidle')
+    if (when === 'settled') {
+      await page.waitForLoadState('networkidle')
+      // the minimal page has no other code to evaluate
+      if (url !== minimalUrl) await markSet(page, START_MARKS.laterPagesDone)
+    }
+    if (when === 'slicing') await markSet(page, START_MARKS.laterPagesStarted, true)
     await throttled(page)
     const start = await page.evaluate(() => performance.now())
     await page.locator(tap).first().click()
     await page.locator(shown).first().waitFor({ state: 'visible' })
     times.push((await page.evaluate(() => performance.now())) - start)
+    if (when === 'slicing') {
+      const done = await markAt(page, START_MARKS.laterPagesDone)
+      if (done === undefined || done > start) duringSlices += 1
+    }
     await context.close()
   }
-  return median(times)
+  return { ms: median(times), duringSlices }
 }
 
 /** ms to build and draw the 500-point chart (library already loaded), and the bare canvas figure. */
@@ -181,6 +207,23 @@ async function chart(url: string, browser: Awaited<ReturnType<typeof launchChrom
   }
   await page.close()
   return { app: median(app), plain: median(plain) }
+}
+
+/** Where the 500-point chart's time goes: the library's steps (median of each), and an animated first draw's frames. */
+async function chartSteps(url: string, browser: Awaited<ReturnType<typeof launchChromium>>): Promise<[string, string, string][]> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } })
+  await page.goto(url)
+  await page.waitForFunction(() => 'bench' in window)
+  await page.evaluate(() => window.benchSteps.steps())
+  await throttled(page)
+  const runs: Record<string, number>[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.benchSteps.steps()))
+  const animated = await page.evaluate(() => window.benchSteps.animated())
+  await page.close()
+  return [
+    ...Object.keys(runs[0]!).map((step): [string, string, string] => [`  ${step}`, ms(median(runs.map((r) => r[step]!))), '']),
+    [`  frames of the first draw when animated, as the settings ask (${animated.frames} frames)`, ms(animated.ms), ''],
+  ]
 }
 
 // ---- region picker: the gzip sizes of its chunks, and the time from a tap on "所在区域" (add-address
@@ -231,7 +274,13 @@ async function regionPickerRows(browser: Awaited<ReturnType<typeof launchChromiu
 async function main() {
   // the app as `npm run build` makes it, with the manifest that says which files are the entry's
   await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } })
-  await build({ root: join(root, 'scripts/bench/minimal'), logLevel: 'warn', build: { outDir: minimalDist, emptyOutDir: true, manifest: true } })
+  // the minimal page with the app's compressed copies and compile hint, so that both are sent and compiled alike
+  await build({
+    root: join(root, 'scripts/bench/minimal'),
+    logLevel: 'warn',
+    plugins: [compileFirstScreenEagerly(), precompress()],
+    build: { outDir: minimalDist, emptyOutDir: true, manifest: true },
+  })
   await build({
     configFile: join(root, 'vite.config.ts'),
     root: join(root, 'scripts/bench/chart'),
@@ -242,6 +291,7 @@ async function main() {
 
   const app = await createSandbox({ staticDir: appDist }).listen(0)
   const minimal = await createSandbox({ staticDir: minimalDist }).listen(0)
+  minimalUrl = minimal.url
   const charts = await createSandbox({ staticDir: chartDist }).listen(0)
   const browser = await launchChromium()
   try {
@@ -253,15 +303,17 @@ async function main() {
     const appSlow = await coldStart(app.url, homeContent, browser, undefined, true)
     const minimalSlow = await coldStart(minimal.url, ['main.ready'], browser, undefined, true)
     const warningTab = ['.k-tab:has-text("预警")', '.k-page[data-route="pages/warning/healthWarning"]'] as const
-    const appTap = await tapToPage(app.url, [home], ...warningTab, browser)
-    const minimalTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)
-    const appSettledTap = await tapToPage(app.url, homeContent, ...warningTab, browser, true)
-    const minimalSettledTap = await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser, true)
+    const appTap = (await tapToPage(app.url, [home], ...warningTab, browser)).ms
+    const minimalTap = (await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser)).ms
+    const appSettledTap = (await tapToPage(app.url, homeContent, ...warningTab, browser, 'settled')).ms
+    const minimalSettledTap = (await tapToPage(minimal.url, ['main.ready'], '#next', 'main.second', browser, 'settled')).ms
+    const appSlicingTap = await tapToPage(app.url, homeContent, ...warningTab, browser, 'slicing')
     const chartMs = await chart(charts.url, browser)
     const step = (n: number | undefined) => (n === undefined ? '' : ms(n))
 
     const rows: [string, string, string][] = [
       ['entry JS + CSS (gzip)', kb(size.entryBytes), kb(size.minimal)],
+      ['  the same on the wire (brotli, as the sandbox sends it)', kb(size.entryWire), kb(size.minimalWire)],
       [`  home tab's own chunks, fetched beside the entry (${size.firstPageFiles} files, gzip)`, kb(size.firstPageBytes), ''],
       ...size.chunks.slice(0, 5).map((c): [string, string, string] => [`  chunk ${c.name} (gzip)`, kb(c.bytes), '']),
       ...size.watch.rows.map((c): [string, string, string] => [`  ${c.label}`, kb(c.bytes), '']),
@@ -275,8 +327,14 @@ async function main() {
         ms(minimalSlow.ms),
       ],
       [`tap to the next page shown (${CPU_SLOWDOWN}× CPU)`, ms(appTap), ms(minimalTap)],
-      [`  the same tap once the first screen is shown and the network quiet`, ms(appSettledTap), ms(minimalSettledTap)],
+      [`  the same tap once the first screen is shown, the network quiet and the other tabs' code evaluated`, ms(appSettledTap), ms(minimalSettledTap)],
+      [
+        `  the same tap as the other tabs' code begins to be evaluated in idle slices (${appSlicingTap.duringSlices} of ${RUNS} taps while they ran)`,
+        ms(appSlicingTap.ms),
+        ms(minimalSettledTap),
+      ],
       [`chart of 500 points, built and drawn (${CPU_SLOWDOWN}× CPU; minimal: bare canvas)`, ms(chartMs.app), ms(chartMs.plain)],
+      ...(await chartSteps(charts.url, browser)),
       ...(await watchChartRows(browser, { root, runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, throttled, chart })),
       ...(await regionPickerRows(browser)),
     ]

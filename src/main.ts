@@ -22,15 +22,25 @@ import { pageDefinitions } from './pages/registry'
 import { createFrame, installFrame } from './common/install'
 import { bindBrowserBack } from './platform/stack/history'
 import { START_MARKS, markStart } from './platform/marks'
-import { fetchLaterFiles } from './platform/stack/warm'
+import { askHomeEarly } from './api/home'
+
+const HOME_TAB = 'pages/home/home'
 
 const ui = createBrowserUi()
 const stack = new PageStack(pageDefinitions(), {
   firstReady: () => {
     document.getElementById('launch')?.remove()
     markStart(START_MARKS.firstPageRendered)
-    // the first screen is complete once its requests are answered and its pictures are in
-    fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
+    // the first screen is complete once its requests are answered and its pictures are in; then
+    // the other tabs' files come into the cache, and their code is evaluated in idle slices (the
+    // code that does it comes after the first screen too)
+    void import('./platform/stack/warm').then(async ({ fetchLaterFiles, runInIdleSlices }) => {
+      await fetchLaterFiles(() => frame.$request.open <= 0 && [...document.images].every((img) => img.complete))
+      markStart(START_MARKS.laterPagesStarted)
+      const others = appConfig.tabBar.list.map((t) => t.pagePath).filter((path) => path !== appConfig.entryPage)
+      await runInIdleSlices(others.map((path) => () => stack.preload(path)))
+      markStart(START_MARKS.laterPagesDone)
+    })
   },
 })
 installPlatform({
@@ -52,7 +62,7 @@ installPlatform({
   map: createLeafletMaps({ url: settings.mapTileUrl, errorTileUrl: NEUTRAL_TILE }),
   audio: deferredAudio(() => import('./platform/audio').then((m) => m.createBrowserAudio())),
   imagePicker: deferred(() => import('./platform/image-picker').then((m) => m.createBrowserImagePicker()), { chooseImage: true }),
-  upload: deferred(() => import('./platform/upload').then((m) => m.createAxiosUploader()), { upload: true }),
+  upload: deferred(() => import('./platform/upload').then((m) => m.createXhrUploader()), { upload: true }),
   regions: deferred(() => import('./platform/region/built').then((m) => m.createBuiltRegionData()), {
     provinces: true,
     streets: true,
@@ -74,6 +84,9 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 installFrame(app, frame)
 appHooks.onLaunch()
+// The first screen's requests leave now, while the app mounts and the home tab's code arrives;
+// the home tab's first show takes their answers instead of asking again.
+if (appConfig.entryPage === HOME_TAB) askHomeEarly()
 app.mount('#app')
 
 document.addEventListener('visibilitychange', () => {

@@ -64,7 +64,7 @@ export async function readSteps(page: Page, names: StepNames): Promise<ColdSteps
     function byPath(p) { return resources.find(function (r) { return p !== undefined && path(r) === p }) }
     function mark(name) { var m = performance.getEntriesByName(name, 'mark')[0]; return m && m.startTime }
     function first(xs) { return xs.length ? Math.min.apply(null, xs) : undefined }
-    var requests = resources.filter(function (r) { return r.initiatorType === 'xmlhttprequest' && /^\\/(bh|vd)\\//.test(path(r)) })
+    var requests = resources.filter(function (r) { return (r.initiatorType === 'xmlhttprequest' || r.initiatorType === 'fetch') && /^\\/(bh|vd)\\//.test(path(r)) })
     var entry = byPath(a.names.entry)
     var page = byPath(a.names.firstPage)
     return {

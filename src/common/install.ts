@@ -1,6 +1,6 @@
 // Installs the frame's page members on every page and control.
 import type { App } from 'vue'
-import type { AxiosInstance } from 'axios'
+import type { HttpClient } from '@/platform/http'
 import { settings } from '@/settings'
 import { commonTable, type CommonTable } from './common'
 import { createRequestClient, type RequestClient } from './request'
@@ -19,7 +19,7 @@ export interface FrameMembers {
   $picture: (path: string) => string
 }
 
-export function createFrame(http: AxiosInstance, root = settings.backendRoot, key = settings.signKey): FrameMembers {
+export function createFrame(http: HttpClient, root = settings.backendRoot, key = settings.signKey): FrameMembers {
   const COMMON = commonTable(root)
   return {
     COMMON,

@@ -1,6 +1,6 @@
 // The request road: every backend exchange is a signed JSON POST whose answer passes the
 // frame's hooks before a page sees it. Pages carry only their success path.
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { HttpFailure, type HttpClient, type HttpResponse } from '@/platform/http'
 import { platform } from '@/platform'
 import { Pending } from './pending'
 import { openNotSignedInDialog, signInUnderWay } from './signin'
@@ -25,8 +25,7 @@ class TransportFailure extends Error {}
 
 function failureText(error: unknown): string {
   if (error instanceof TransportFailure) return error.message
-  const e = error as AxiosError
-  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') return '请求超时,请稍后重试'
+  if (error instanceof HttpFailure && error.kind === 'timeout') return '请求超时,请稍后重试'
   return '网络请求失败,请稍后重试'
 }
 
@@ -44,7 +43,7 @@ function failureMsg(raw: unknown): string | undefined {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined
 }
 
-export function createRequestClient(http: AxiosInstance): RequestClient {
+export function createRequestClient(http: HttpClient): RequestClient {
   // the services of this run, taken once: a late timer never reaches another run's indicator
   const { ui, timers, network } = platform
   let open = 0
@@ -57,20 +56,15 @@ export function createRequestClient(http: AxiosInstance): RequestClient {
   // request hook: count the request as open and show the indicator. It runs at once, inside
   // `post`, so that the request is sent then and there and not after the caller's turn ends
   // (a page's show hook posts before its first render).
-  http.interceptors.request.use(
-    (config: InternalAxiosRequestConfig) => {
-      open++
-      ui.showLoading({ title: LOADING_TITLE })
-      return config
-    },
-    undefined,
-    { synchronous: true },
-  )
+  http.hooks.request.push(() => {
+    open++
+    ui.showLoading({ title: LOADING_TITLE })
+  })
 
   // An HTTP error status or a body that is not JSON is a failure, never a success. A failure
   // whose body is JSON with a text `msg` (the backend's own refusals: too large, no such path)
   // shows that text.
-  http.interceptors.response.use((response: AxiosResponse) => {
+  http.hooks.answer.push((response: HttpResponse) => {
     if (response.status < 200 || response.status >= 300) {
       throw new TransportFailure(failureMsg(response.data) ?? `服务器错误(${response.status}),请稍后重试`)
     }

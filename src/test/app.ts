@@ -19,7 +19,7 @@ import { DiallerDouble } from '@/platform/dialler'
 import { MapServiceDouble } from '@/platform/map'
 import { AudioServiceDouble } from '@/platform/audio'
 import { ImagePickerDouble } from '@/platform/image-picker'
-import { createAxiosUploader } from '@/platform/upload'
+import { createXhrUploader } from '@/platform/upload'
 import { createUploadDouble } from '@/platform/upload/double'
 import { RegionDataDouble } from '@/platform/region/double'
 
@@ -93,14 +93,14 @@ export async function startTestApp(options: TestAppOptions = {}) {
     map: maps,
     audio,
     imagePicker: picker,
-    upload: createAxiosUploader({ adapter: uploads.adapter }),
+    upload: createXhrUploader({ xhr: uploads.xhr }),
     regions,
   })
   const client = createHttpClient({
     baseURL: TEST_ROOT,
     timeout: 60000,
     headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    adapter: http.adapter,
+    fetch: http.fetch,
   })
   const frame = createFrame(client, TEST_ROOT, TEST_KEY)
   const host = document.createElement('div')

@@ -2,9 +2,9 @@
 // settings and the data; every call makes a fresh chart on that canvas, destroying the one drawn
 // before, and a page's charts are destroyed when the page goes (chart.js keeps every chart it made,
 // and with it the canvas and the page around it). chart.js and its data-labels plugin are loaded on
-// the first chart only, so they stay in the chunks of the pages that draw. Charts take no pointer or
-// touch input of their own; a chart with a tooltip shows it when its page passes on a touch through
-// the chart's handle.
+// the first chart only (the plugin with the first chart that labels its points), so they stay in
+// the chunks of the pages that draw. Charts take no pointer or touch input of their own; a chart
+// with a tooltip shows it when its page passes on a touch through the chart's handle.
 import type { Chart as ChartJs, ChartConfiguration, Plugin, TooltipItem } from 'chart.js'
 import type { Context } from 'chartjs-plugin-datalabels'
 import { reportError } from '../guard'
@@ -210,27 +210,43 @@ export function lineChartConfig(settings: LineChartSettings, data: LineChartData
   }
 }
 
-interface ChartLibrary {
-  Chart: typeof ChartJs
-  plugins: Plugin<'line'>[]
-}
-
-let library: Promise<ChartLibrary> | undefined
+let library: Promise<typeof ChartJs> | undefined
+let labelsPlugin: Promise<Plugin<'line'>> | undefined
 /** chart.js once it has loaded: nothing to destroy before. */
 let loadedChart: typeof ChartJs | undefined
 
-async function importLibrary(): Promise<ChartLibrary> {
+async function importLibrary(): Promise<typeof ChartJs> {
   // Destructured at the import, so that the bundler keeps only these parts of chart.js.
   const { Chart, LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors, Tooltip } = await import('chart.js')
-  const { default: dataLabels } = await import('chartjs-plugin-datalabels')
   Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Legend, Colors, Tooltip)
   loadedChart = Chart
-  return { Chart, plugins: [dataLabels as unknown as Plugin<'line'>] }
+  return Chart
 }
 
-function loadLibrary(): Promise<ChartLibrary> {
+function loadLibrary(): Promise<typeof ChartJs> {
   library ??= importLibrary()
   return library
+}
+
+/** The data-labels plugin, loaded with the first chart that labels its points. */
+function loadLabelsPlugin(): Promise<Plugin<'line'>> {
+  labelsPlugin ??= import('chartjs-plugin-datalabels').then((m) => m.default as unknown as Plugin<'line'>)
+  return labelsPlugin
+}
+
+/**
+ * The configuration as it is drawn: every chart is drawn once as made, so its points go in already
+ * parsed (a category's index and the plotted value, in category order).
+ */
+function drawnOnce(config: ChartConfiguration<'line'>): ChartConfiguration<'line'> {
+  return {
+    ...config,
+    data: {
+      ...config.data,
+      datasets: config.data.datasets.map((d) => ({ ...d, data: (d.data as (number | null)[]).map((y, x) => ({ x, y })) })),
+    },
+    options: { ...config.options, parsing: false, normalized: true },
+  } as ChartConfiguration<'line'>
 }
 
 function backgroundPlugin(colour: string): Plugin<'line'> {
@@ -291,7 +307,7 @@ export function createChartJsService(): ChartService {
   return {
     async createLineChart(owner, canvasId, settings, data) {
       try {
-        const { Chart, plugins } = await loadLibrary()
+        const [Chart, dataLabels] = await Promise.all([loadLibrary(), settings.dataLabel ? loadLabelsPlugin() : undefined])
         const canvas = findCanvas(owner, canvasId)
         if (!canvas) throw new Error(`no canvas "${canvasId}" on the page`)
         // the page went while the library loaded: a chart now would outlive it
@@ -303,9 +319,11 @@ export function createChartJsService(): ChartService {
         canvas.height = height
         canvas.style.width = `${width}px`
         canvas.style.height = `${height}px`
-        const config = lineChartConfig(settings, data)
-        config.plugins = [...plugins, backgroundPlugin(settings.background)]
-        return handleOf(Chart, new Chart(canvas, config), settings.tooltip === true)
+        const config = drawnOnce(lineChartConfig(settings, data))
+        // the data-labels plugin only where labels are drawn: it visits every point of a chart it is on
+        config.plugins = [...(dataLabels ? [dataLabels] : []), backgroundPlugin(settings.background)]
+        const chart = new Chart(canvas, config)
+        return handleOf(Chart, chart, settings.tooltip === true)
       } catch (e) {
         reportError('line chart', e)
         return noChart

@@ -273,6 +273,15 @@ export class PageStack {
     })
   }
 
+  /**
+   * Loads a page's code ahead of its opening, so that it opens in the turn it is asked for. Runs
+   * none of its hooks; a path that names no page loads nothing.
+   */
+  async preload(path: string): Promise<void> {
+    const def = this.defs.get(path)
+    if (def && !this.components.has(def)) await this.loadComponent(def)
+  }
+
   private async loadComponent(def: PageDefinition): Promise<Component> {
     const component = await def.load()
     this.components.set(def, component)

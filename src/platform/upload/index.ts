@@ -1,8 +1,7 @@
-// File upload: one multipart POST (FormData on axios) with a time-out and progress events.
-// It gives the HTTP status and the answer's raw text; what the text means is the caller's.
-// A time-out, a lost connection or an abort rejects.
-import axios, { type AxiosAdapter } from 'axios'
-import { AXIOS_BASE } from '../http'
+// File upload: one multipart POST of a FormData over XMLHttpRequest, the one browser transport
+// that reports upload progress, with a time-out and progress events. It gives the HTTP status and
+// the answer's raw text; what the text means is the caller's. A time-out, a lost connection or an
+// abort rejects.
 
 export interface UploadProgress {
   /** whole percent */
@@ -34,32 +33,53 @@ export interface Uploader {
   upload(request: UploadRequest): Promise<UploadResult>
 }
 
-export function createAxiosUploader(options: { adapter?: AxiosAdapter } = {}): Uploader {
-  const http = axios.create({
-    ...AXIOS_BASE,
-    ...(options.adapter ? { adapter: options.adapter } : {}),
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-  })
+/** Why an upload ended without an answer. */
+export class UploadFailure extends Error {
+  constructor(readonly kind: 'timeout' | 'network' | 'abort') {
+    super(`upload ended: ${kind}`)
+    this.name = 'UploadFailure'
+  }
+}
+
+/** The part of XMLHttpRequest the upload uses; test doubles give their own. */
+export type UploadXhr = Pick<
+  XMLHttpRequest,
+  'open' | 'send' | 'abort' | 'timeout' | 'responseType' | 'status' | 'responseText' | 'addEventListener'
+> & { readonly upload: Pick<XMLHttpRequestUpload, 'addEventListener'> }
+
+export function createXhrUploader(options: { xhr?: () => UploadXhr } = {}): Uploader {
+  const make = options.xhr ?? (() => new XMLHttpRequest())
   return {
-    async upload(request) {
-      const form = new FormData()
-      for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
-      form.append(request.name, request.file, request.file instanceof File ? request.file.name : 'blob')
-      const response = await http.post(request.url, form, {
-        timeout: request.timeout,
-        signal: request.signal,
-        onUploadProgress: (e) => {
-          const total = e.total ?? request.file.size
+    upload(request) {
+      return new Promise<UploadResult>((resolve, reject) => {
+        if (request.signal?.aborted) return reject(new UploadFailure('abort'))
+        const form = new FormData()
+        for (const [key, value] of Object.entries(request.formData ?? {})) form.append(key, value)
+        form.append(request.name, request.file, request.file instanceof File ? request.file.name : 'blob')
+        const xhr = make()
+        const onAbort = () => xhr.abort()
+        const end = (settle: () => void) => () => {
+          request.signal?.removeEventListener('abort', onAbort)
+          settle()
+        }
+        xhr.open('POST', request.url)
+        xhr.timeout = request.timeout
+        xhr.responseType = 'text'
+        xhr.addEventListener('load', end(() => resolve({ statusCode: xhr.status, data: xhr.responseText ?? '' })))
+        xhr.addEventListener('timeout', end(() => reject(new UploadFailure('timeout'))))
+        xhr.addEventListener('error', end(() => reject(new UploadFailure('network'))))
+        xhr.addEventListener('abort', end(() => reject(new UploadFailure('abort'))))
+        xhr.upload.addEventListener('progress', (e: ProgressEvent) => {
+          const total = e.lengthComputable ? e.total : request.file.size
           request.onProgress?.({
             progress: total > 0 ? Math.round((e.loaded / total) * 100) : 100,
             totalBytesSent: e.loaded,
             totalBytesExpectedToSend: total,
           })
-        },
+        })
+        request.signal?.addEventListener('abort', onAbort)
+        xhr.send(form)
       })
-      return { statusCode: response.status, data: typeof response.data === 'string' ? response.data : '' }
     },
   }
 }

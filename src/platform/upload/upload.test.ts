@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { createAxiosUploader, type UploadProgress } from './index'
+import { createXhrUploader, type UploadProgress } from './index'
 import { createUploadDouble } from './double'
 
 const file = () => new File([new Uint8Array([1, 2, 3])], 'me.png', { type: 'image/png' })
 
-describe('upload on axios', () => {
+describe('upload over XMLHttpRequest', () => {
   it('posts one multipart form with the fields and the file part, with its time-out and progress', async () => {
     const server = createUploadDouble()
     server.answer('{"data":"x"}')
     const progress: UploadProgress[] = []
     const f = file()
-    const result = await createAxiosUploader({ adapter: server.adapter }).upload({
+    const result = await createXhrUploader({ xhr: server.xhr }).upload({
       url: 'http://backend.test/util/upload/headPic',
       file: f,
       name: 'file',
@@ -32,14 +32,14 @@ describe('upload on axios', () => {
   ])('gives the status and the raw text of %j', async (answer, result) => {
     const server = createUploadDouble()
     server.answer(answer)
-    const up = createAxiosUploader({ adapter: server.adapter })
+    const up = createXhrUploader({ xhr: server.xhr })
     expect(await up.upload({ url: '/u', file: file(), name: 'file', timeout: 60000 })).toEqual(result)
   })
 
   it.each(['timeout', 'network'] as const)('rejects on a %s fault', async (fault) => {
     const server = createUploadDouble()
     server.answer({ fault })
-    const up = createAxiosUploader({ adapter: server.adapter })
+    const up = createXhrUploader({ xhr: server.xhr })
     await expect(up.upload({ url: '/u', file: file(), name: 'file', timeout: 60000 })).rejects.toThrow()
   })
 
@@ -47,7 +47,7 @@ describe('upload on axios', () => {
     const server = createUploadDouble()
     server.hold()
     const abort = new AbortController()
-    const up = createAxiosUploader({ adapter: server.adapter })
+    const up = createXhrUploader({ xhr: server.xhr })
     const running = up.upload({ url: '/u', file: file(), name: 'file', timeout: 60000, signal: abort.signal })
     await new Promise((r) => setTimeout(r, 0))
     abort.abort()

@@ -57,8 +57,8 @@ describe.each(pages)('avatar upload on the $name', (page) => {
     ['a JSON list', json(['upload/head/new.png']), false, 'answer not taken (HTTP 200)'],
     ['a text that is not JSON', '<html>502 Bad Gateway</html>', false, 'answer not taken (HTTP 200)'],
     ['HTTP 500 with a picture', { httpStatus: 500, body: json({ data: 'upload/head/new.png' }) }, false, 'answer not taken (HTTP 500)'],
-    ['a time-out', { fault: 'timeout' }, false, 'failed: timeout of 60000ms exceeded'],
-    ['a lost connection', { fault: 'network' }, false, 'failed: Network Error'],
+    ['a time-out', { fault: 'timeout' }, false, 'failed: upload ended: timeout'],
+    ['a lost connection', { fault: 'network' }, false, 'failed: upload ended: network'],
     ['a cancelled picker', 'cancelled', false, null],
   ])('%s: counts %s', async (_name, answer, counts, line) => {
     if (line) expectLog(`[kestavo] avatar upload${line.startsWith('failed') ? ' ' : ': '}${line}`, { times: 1 })

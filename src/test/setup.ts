@@ -21,14 +21,32 @@ function silenced(level: 'error' | 'warn'): boolean {
   return vi.isMockFunction(fn) && fn.getMockImplementation() !== undefined
 }
 
+// a stub that the test file itself takes away in its own afterEach is seen as it is made
+const spyOn = vi.spyOn.bind(vi)
+const stubbedNow = new Set<string>()
+vi.spyOn = ((target: object, name: string, ...rest: unknown[]) => {
+  const spy = (spyOn as (...args: unknown[]) => ReturnType<typeof vi.fn>)(target, name, ...rest)
+  if (target === console && (name === 'error' || name === 'warn')) {
+    for (const stub of ['mockImplementation', 'mockImplementationOnce', 'mockReturnValue', 'mockReturnValueOnce'] as const) {
+      const original = spy[stub].bind(spy) as (...args: unknown[]) => unknown
+      ;(spy as unknown as Record<string, unknown>)[stub] = (...args: unknown[]) => {
+        stubbedNow.add(name)
+        return original(...args)
+      }
+    }
+  }
+  return spy
+}) as typeof vi.spyOn
+
 beforeEach(() => {
+  stubbedNow.clear()
   beginTestLog()
 })
 
 afterEach(() => {
   // a test reads console lines with logLines and declares them with expectLog; one that swaps
   // console.error/warn for a stub would hide a crash
-  const stubbed = (['error', 'warn'] as const).filter(silenced)
+  const stubbed = (['error', 'warn'] as const).filter((level) => silenced(level) || stubbedNow.has(level))
   unmountTestApps()
   vi.useRealTimers()
   vi.restoreAllMocks()

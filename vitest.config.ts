@@ -23,6 +23,8 @@ export default defineConfig((env) =>
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // a poll waits for a state that will come; on a loaded machine that takes more than a second
+            expect: { poll: { timeout: 20_000 } },
             fileParallelism: true,
           },
         },

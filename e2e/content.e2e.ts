@@ -39,13 +39,17 @@ describe('health articles and the meal plan in Chromium', () => {
     const list = at('pages/home/health_preservation')
     await list.waitFor()
     expect(await title()).toBe('养生之道')
+    // the first tab's cards are on screen already: wait for the second tab's answer, then for its cards
+    const seasonsAnswer = page.waitForResponse((r) => r.url().endsWith('/bh/knowledge/keephealth') && r.request().postDataJSON()?.type === 2)
     await list.locator('.articles-pill', { hasText: '季节百科' }).click()
     await expect.poll(() => list.locator('.articles-pill.choice').textContent()).toBe('季节百科')
+    const answered = ((await (await seasonsAnswer).json()) as { data: { list: { news_id: string; title: string }[] } }).data.list
     const seasons = app.sandbox.db.table<ArticleRecord>('news').filter((a) => a.category === 'keephealth' && a.kind === 2)
-    await expect.poll(() => list.locator('.articles-card').count()).toBe(seasons.length)
+    expect(answered.map((a) => a.news_id).sort()).toEqual(seasons.map((a) => a.news_id).sort())
+    const cut = (text: string) => (text.length > 20 ? `${text.slice(0, 20)}...` : text)
+    await expect.poll(() => list.locator('.articles-title').allTextContents()).toEqual(answered.map((a) => cut(a.title)))
     const card = list.locator('.articles-card').first()
-    const cardTitle = (await card.locator('.articles-title').textContent())!
-    const chosen = seasons.find((a) => a.title.startsWith(cardTitle.replace(/\.\.\.$/, '')))!
+    const chosen = article(answered[0]!.news_id)
     const readsBefore = chosen.read_count ?? 0
     await card.click()
 

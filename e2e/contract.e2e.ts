@@ -91,20 +91,26 @@ describe('family-doctor contract in Chromium', () => {
     // approved by the backend: the doctor card, and a member added through the signing page
     sandbox.approve()
     await browser.locator('.k-tab', { hasText: '首页' }).click()
+    const teamAnswer = browser.waitForResponse((r) => r.url().endsWith('/bh/userDoctor/signedMsg'))
     await browser.locator('.k-tab', { hasText: '健康' }).click()
     await expect.poll(() => tab.locator('.health-doctor-name').textContent()).toBe('陈志明')
+    // the team's own photo, not the default picture that also loads
+    const photo = ((await (await teamAnswer).json()) as { data: { doc: { pic: string }[] } }).data.doc[0]!.pic
+    expect(photo).toMatch(/^http:\/\/.+\.(png|jpg)$/)
+    await expect.poll(() => tab.locator('.health-doctor-photo').getAttribute('src')).toBe(photo)
     await expect.poll(() => tab.locator('.health-doctor-photo').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await tab.locator('.health-add', { hasText: '添加家庭成员' }).click()
     await signing.locator('.signing-button', { hasText: '+添加家庭成员' }).click()
     const form = page('pages/health/addmembers')
     await form.locator('input[name="name"]').fill('王小明')
     await form.locator('input[name="phone"]').fill('13600136000')
-    await form.locator('input[name="idcard"]').fill('440106198812123017')
+    await form.locator('input[name="idcard"]').fill('44010619881212305X')
     await form.locator('.members-submit', { hasText: '核对提交' }).click()
     await expect.poll(toast).toBe('家庭成员添加成功')
     await expect.poll(() => signing.locator('.signing-member .party-name').allTextContents()).toEqual(['王小明'])
     await backToTab()
-    // the age the app worked out from the ID number, as the sandbox stored it
+    // the age the app worked out from the ID number, as the sandbox stored it; the check character
+    // X beside an odd order digit tells a sex read from the wrong character
     const added = membersOf(sandbox.db, seed.id)
     expect(added.map((m) => [m.uname, m.ubirthday, m.sex])).toEqual([['王小明', '19881212', '1']])
     const age = `${added[0]!.age}岁`

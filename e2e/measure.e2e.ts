@@ -54,7 +54,7 @@ describe('a blood-sugar reading from a Bluetooth meter, saved and charted', () =
     const page = at('pages/home/BSmanage')
     await page.waitFor()
     expect(await title()).toBe('血糖管理')
-    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('2025-12-20 07:18:31')
+    await expect.poll(drawnTexts).toContain('2025-12-20 07:18:31')
     expect(await drawnTexts()).toContain('血糖')
     await expect.poll(() => page.locator('.measure-abnormal-describe').first().textContent()).toBe('血糖偏高')
     expect(await page.locator('.measure-abnormal-value').first().textContent()).toBe('6.9(mmol/L)')
@@ -62,8 +62,10 @@ describe('a blood-sugar reading from a Bluetooth meter, saved and charted', () =
 
   it('finds the meter in the chooser, connects, switches notifications on and takes a frame', async () => {
     const page = at('pages/home/BSmanage')
+    // the page's own requests answered first: an answer hides whatever indicator shows, the search's too
+    await app.page.locator('.k-loading').waitFor({ state: 'detached' })
     await page.locator('.meter-state-off').click()
-    await expect.poll(() => app.page.locator('.k-loading').textContent()).toContain('搜索指定设备')
+    await app.page.locator('.k-loading', { hasText: '搜索指定设备' }).waitFor()
     // connected 3000 ms after the tap, once discovery has reported the device picked in the chooser
     await page.locator('.meter-state-on', { hasText: '设备已连接' }).waitFor({ timeout: 10_000 })
     await ble.waitForOperation((op) => op.kind === 'gatt' && op.address === meter.address && op.type === 'connection')
@@ -102,7 +104,7 @@ describe('a blood-sugar reading from a Bluetooth meter, saved and charted', () =
     const saved = app.sandbox.db.table<{ user_id: string; values: Record<string, string>; create_time: string; mac: string }>('em_readings').at(-1)!
     expect(saved).toMatchObject({ user_id: seed.id, values: { blood_sugar: '7.78' }, mac: '0' })
 
-    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('7.78')
+    await expect.poll(drawnTexts).toContain('7.78')
     expect(await drawnTexts()).toContain(saved.create_time)
     await expect.poll(() => page.locator('.measure-abnormal-value').first().textContent()).toBe('7.78(mmol/L)')
     expect(await page.locator('.measure-abnormal-describe').first().textContent()).toBe('血糖偏高')
@@ -124,7 +126,7 @@ describe('the combined chronic-disease page', () => {
     await openRoute(app, '/pages/health/chronic_disease')
     const page = at('pages/health/chronic_disease')
     await page.waitFor()
-    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('收缩压')
+    await expect.poll(drawnTexts).toContain('收缩压')
     expect(await page.locator('.chronic-pill-on').textContent()).toBe('血压')
 
     // the pill is 32 pixels high: a finger's tap just under it still chooses it
@@ -132,7 +134,7 @@ describe('the combined chronic-disease page', () => {
     const pill = (await page.locator('.chronic-pill', { hasText: '血糖' }).boundingBox())!
     await app.page.mouse.click(pill.x + pill.width / 2, pill.y + pill.height + 3)
     await expect.poll(() => page.locator('.chronic-pill-on').textContent()).toBe('血糖')
-    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('血糖')
+    await expect.poll(drawnTexts).toContain('血糖')
 
     await page.locator('input[name="blood_sugar"]').fill('6.4')
     await clearDrawn()
@@ -140,7 +142,7 @@ describe('the combined chronic-disease page', () => {
     await expect.poll(toast).toBe('添加成功')
     const saved = app.sandbox.db.table<{ type: number; values: Record<string, string>; create_time: string }>('em_readings').at(-1)!
     expect(saved).toMatchObject({ type: 1, values: { blood_sugar: '6.4' } })
-    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('6.4')
+    await expect.poll(drawnTexts).toContain('6.4')
     expect(await page.locator('input[name="blood_sugar"]').inputValue()).toBe('6.4')
   })
 })

@@ -69,12 +69,13 @@ describe('watch records in Chromium', () => {
     const steps = seedRecords().steps
     // the seed's highest day has 10215 steps: the y axis runs in round steps over it
     expect(Math.max(...steps.map((s) => s.value))).toBe(10215)
-    await expect.poll(drawnTexts, { timeout: 6000 }).toEqual(expect.arrayContaining([...steps.map((s) => s.create_time), '0步', '3000步', '6000步', '9000步', '12000步']))
+    await expect.poll(drawnTexts).toEqual(expect.arrayContaining([...steps.map((s) => s.create_time), '0步', '3000步', '6000步', '9000步', '12000步']))
     expect((await drawnTexts()).filter((t) => /^\d+步$/.test(t) && !['0步', '3000步', '6000步', '9000步', '12000步'].includes(t))).toEqual([])
     expect(await page.locator('.watch-walk-today-value').textContent()).toBe(`${steps.at(-1)!.value}步`)
 
     const third = steps[2]!
-    const label = (await drawn()).find((d) => d.text === third.create_time)!
+    // the label as last drawn: a chart drawn again after a layout change moves its labels
+    const label = (await drawn()).filter((d) => d.text === third.create_time).at(-1)!
     const box = (await page.locator('canvas#canvasLineA').boundingBox())!
     await clearDrawn()
     await app.page.mouse.click(box.x + label.x, box.y + box.height / 2)
@@ -100,7 +101,7 @@ describe('watch records in Chromium', () => {
     const normal = page.locator('.watch-judged-row', { hasText: '正常' }).first()
     expect(await normal.locator('.watch-judged-describe').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(68, 68, 68)')
     expect(await page.locator('.watch-judged-value').first().textContent()).toBe('72/分钟')
-    await expect.poll(drawnTexts, { timeout: 6000 }).toContain('21:30')
+    await expect.poll(drawnTexts).toContain('21:30')
   })
 
   it('with /bh/watchhealth/dateheart failing: a toast, the chart drawn, no cards', async () => {
@@ -112,7 +113,7 @@ describe('watch records in Chromium', () => {
     const page = at('pages/user/watch_heart_rate')
     await page.waitFor()
     await expect.poll(toast).toContain('服务器错误(500)')
-    await expect.poll(drawnTexts, { timeout: 6000 }).toEqual(expect.arrayContaining(['00:30', '21:30']))
+    await expect.poll(drawnTexts).toEqual(expect.arrayContaining(['00:30', '21:30']))
     expect(await page.locator('.watch-judged-card').count()).toBe(0)
     expect(app.consoleErrors.filter((line) => line.includes('[kestavo]'))).toEqual([])
   })

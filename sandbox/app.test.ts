@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { expectLog, logLines } from '@/test/console'
 import { createServer, request } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { signOf } from '../src/common/sign'
@@ -205,13 +206,13 @@ describe('bodies broken off by the client', () => {
   }
 
   it('are counted in one line a minute, not one per client', async () => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectLog('sandbox: 6 request bodies broken off by the client in the last minute', { times: 1, level: 'error' })
     const clock = await abandon([...Array.from({ length: 5 }, () => '/vd/user/login'), '/__sandbox/fault'])
-    expect(log).not.toHaveBeenCalled()
+    expect(logLines('error')).toEqual([])
     clock.advance(60_000)
-    expect(log.mock.calls).toEqual([['sandbox: 6 request bodies broken off by the client in the last minute']])
+    expect(logLines('error')).toEqual(['sandbox: 6 request bodies broken off by the client in the last minute'])
     clock.advance(60_000)
-    expect(log).toHaveBeenCalledTimes(1)
+    expect(logLines('error')).toHaveLength(1)
   })
 })
 

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { expectLog, logLines } from '@/test/console'
 import { placeSetting } from './settings'
 
 const fallback = { lat: 1, lon: 2 }
@@ -13,14 +14,12 @@ describe('place setting', () => {
   })
 
   it.each([['91,0'], ['0,181'], ['31.2'], ['31.2,'], [',121'], ['a,b'], ['1,2,3']])('"%s" falls back with a console line', (value) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] setting place is not "lat,lon"; the default place is used', { times: 1 })
     expect(placeSetting(value, fallback)).toBe(fallback)
-    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('unset or empty is the fallback without a line', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect([placeSetting(undefined, fallback), placeSetting('', fallback)]).toEqual([fallback, fallback])
-    expect(warn).not.toHaveBeenCalled()
+    expect(logLines()).toEqual([])
   })
 })

@@ -5,8 +5,7 @@
 // control path /__sandbox/approve.
 import { FIELD, type HandlerContext, type SandboxApi } from '../app'
 import type { UserRecord } from '../db'
-import { isIdCardNumber, isMobileNumber } from '../../src/common/formChecker'
-import { fromIdNumber } from '../../src/pages/health/contract/member-id'
+import { holderOf, isMobile, isResidentId } from '../id-checks'
 import { addMember, contractOf, membersOf, removeMember, startContract, stateOf, teamById } from '../contracts'
 import { teamRecord } from './team'
 import { textOf } from '../../src/common/values'
@@ -16,19 +15,20 @@ const fail = (msg: string) => ({ status: 'fail', msg })
 
 /** What signing needs of the profile: a name, a valid ID number, a mobile number and an address. */
 export function profileComplete(user: UserRecord): boolean {
-  return user.uname !== '' && isIdCardNumber(user.uidcard) && isMobileNumber(user.uphone) && user.uaddress !== ''
+  return user.uname !== '' && isResidentId(user.uidcard) && isMobile(user.uphone) && user.uaddress !== ''
 }
 
 const picture = (path: string, ctx: HandlerContext) => (path ? ctx.url(path) : '')
 
 /**
- * Whether the birth date, sex and age sent agree with the ID number, read as the app reads it. The
- * age may be a year off the server's count: around New Year the phone's clock can stand in the
- * other year.
+ * Whether the birth date, sex and age sent agree with the ID number, read by the sandbox itself.
+ * The age counts calendar years (this year minus the birth year) and may be a year off the
+ * server's count: around New Year the phone's clock can stand in the other year.
  */
 function agreesWithId(id: string, body: Record<string, unknown>): boolean {
-  const { ubirthday, sex, age } = fromIdNumber(id)
-  return textOf(body.ubirthday) === ubirthday && textOf(body.sex) === sex && Number.isInteger(body.age) && Math.abs((body.age as number) - age) <= 1
+  const { ubirthday, sex, birthYear } = holderOf(id)
+  const age = new Date().getFullYear() - birthYear
+  return typeof body.ubirthday === 'string' && body.ubirthday === ubirthday && body.sex === sex && Number.isInteger(body.age) && Math.abs((body.age as number) - age) <= 1
 }
 
 export default function register(api: SandboxApi): void {
@@ -104,8 +104,8 @@ export default function register(api: SandboxApi): void {
       const uname = textOf(body.uname)
       const uphone = textOf(body.uphone)
       if (uname === '') return fail('请输入姓名')
-      if (!isMobileNumber(uphone)) return fail('手机号格式不正确')
-      if (!isIdCardNumber(uid_card)) return fail('身份证号格式不正确')
+      if (!isMobile(uphone)) return fail('手机号格式不正确')
+      if (!isResidentId(uid_card)) return fail('身份证号格式不正确')
       if (!agreesWithId(uid_card, body)) return fail('出生日期、性别或年龄与身份证号不符')
       if (membersOf(db, user.id).some((m) => m.uid_card === uid_card)) return fail('该家庭成员已添加')
       addMember(db, {

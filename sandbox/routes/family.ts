@@ -1,7 +1,7 @@
 // Linked family accounts: the user's links in the order made, and a new link, made only for an
 // existing account other than the user's own, not linked yet, with the code asked for that number.
 import { FIELD, type SandboxApi } from '../app'
-import { isMobileNumber } from '../../src/common/formChecker'
+import { isMobile } from '../id-checks'
 import { askedLinkingCode, isLinked, linkAccount, linksOf } from '../family'
 import { textOf } from '../../src/common/values'
 
@@ -22,7 +22,7 @@ export default function register(api: SandboxApi): void {
     '/vd/family/add',
     (body, { db, user }) => {
       const fphone = textOf(body.fphone)
-      if (!isMobileNumber(fphone)) return fail('手机号格式不正确')
+      if (!isMobile(fphone)) return fail('手机号格式不正确')
       if (fphone === user.uphone) return fail('不能绑定自己的账号')
       if (isLinked(db, user.id, fphone)) return fail('该账号已绑定')
       if (!askedLinkingCode(db, user.id, fphone)) return fail('请先获取验证码')

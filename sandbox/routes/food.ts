@@ -2,8 +2,20 @@
 import { FIELD, type SandboxApi } from '../app'
 import type { CheckupItem } from '../db'
 import type { MealRecord } from '../pages'
-// the diet entry's nine indicators, which the check-up items name alike
-import { DIET_INDICATORS } from '../../src/domain/diet'
+
+// the diet entry's nine indicators, the keys of its report, which the check-up items name alike
+// (written out here: a misspelt key on the phone must find no value)
+const DIET_INDICATORS = [
+  'low_pressure',
+  'height_pressure',
+  'uric_acid',
+  'blood_sugar',
+  'hw_bmi',
+  'triglycerides',
+  'total_cholesterol',
+  'height_lipoprotein',
+  'low_lipoprotein',
+] as const
 
 // the dishes that make a breakfast, and those of lunch and dinner
 const BREAKFASTS = ['5001', '5007', '5008', '5009', '5010', '5011', '5012', '5006']

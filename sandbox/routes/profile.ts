@@ -5,7 +5,7 @@
 // number whose owner has not signed in yet, and the links made to it.
 import { FIELD, type HandlerContext, type SandboxApi } from '../app'
 import type { UserRecord } from '../db'
-import { isIdCardNumber, isMobileNumber } from '../../src/common/formChecker'
+import { isMobile, isResidentId } from '../id-checks'
 import { storedPicture } from './upload'
 import { textOf } from '../../src/common/values'
 
@@ -38,8 +38,8 @@ export default function register(api: SandboxApi): void {
       const uaddress = textOf(body.uaddress)
       const sex = textOf(body.sex)
       if (uname === '') return fail('请输入姓名')
-      if (!isMobileNumber(uphone)) return fail('手机号格式不正确')
-      if (!isIdCardNumber(uidcard)) return fail('身份证号格式不正确')
+      if (!isMobile(uphone)) return fail('手机号格式不正确')
+      if (!isResidentId(uidcard)) return fail('身份证号格式不正确')
       if (uaddress === '') return fail('请输入详细地址')
       if (!['', '1', '2'].includes(sex)) return fail('性别不正确')
       const pic = storedPicture(body.pic, ctx, user)

@@ -2,7 +2,7 @@
 // sandbox/codes.ts), and a number it does not know becomes a new user.
 import { FIELD, type SandboxApi } from '../app'
 import { rememberLinkingCode } from '../family'
-import { isMobileNumber } from '../../src/common/formChecker'
+import { isMobile } from '../id-checks'
 import { textOf } from '../../src/common/values'
 
 export default function register(api: SandboxApi): void {
@@ -12,7 +12,7 @@ export default function register(api: SandboxApi): void {
     // "2" asks for a code to link a relative's account, which only a signed-in user may do
     if (type === '2' && !user) return { status: '01', msg: '未登录' }
     const phone = textOf(body.phone)
-    if (!isMobileNumber(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+    if (!isMobile(phone)) return { status: 'fail', msg: '手机号格式不正确' }
     const sent = api.sendCode(phone, user && type === '2' ? { kind: 'link', userId: user.id } : { kind: 'signin' })
     if (!sent.ok) return { status: 'fail', msg: sent.msg }
     // linking that number then needs this request
@@ -24,7 +24,7 @@ export default function register(api: SandboxApi): void {
     '/vd/user/login',
     (body, { db }) => {
       const phone = textOf(body.phone)
-      if (!isMobileNumber(phone)) return { status: 'fail', msg: '手机号格式不正确' }
+      if (!isMobile(phone)) return { status: 'fail', msg: '手机号格式不正确' }
       const code = api.checkCode(phone, textOf(body.smscode), { kind: 'signin' })
       if (!code.ok) return { status: 'fail', msg: code.msg }
       const user = db.userByPhone(phone) ?? db.addUser(phone)

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { framePages } from '@/test/pages'
 import type { Pending } from '@/common/pending'
 import { bloodmsg, management, queryEmMsg } from './measure'
 
 let app: TestApp
-const warnings = collectWarnings()
-
 /** What a call delivers to its continuation for the answer, and whether it ended. */
 async function deliver<T>(path: string, answer: unknown, call: () => Pending<T>): Promise<{ delivered: T[]; ended: boolean }> {
   app = await startTestApp({ pages: framePages, storage: { token: 'tok' } })
@@ -34,7 +32,7 @@ describe('combined history answers', () => {
         ],
       },
     ])
-    expect(warnings).toEqual([])
+    expect(logLines('warn')).toEqual([])
   })
 
   it.each([
@@ -46,10 +44,11 @@ describe('combined history answers', () => {
     ['a point that is no record', { blood_sugar: '[1]' }, 'history "blood_sugar" holds a point without a create_time text'],
     ['a member that is not a text', { blood_sugar: 5 }, 'history "blood_sugar" is not a text'],
   ])('refuses %s: a log line, no continuation, and the request ends', async (_label, data, problem) => {
+    expectLog(`[kestavo] /bh/em/queryEmMsg: ${problem}`, { times: 1 })
     const { delivered, ended } = await deliver('/bh/em/queryEmMsg', ok(data), () => queryEmMsg(1))
     expect(delivered).toEqual([])
     expect(ended).toBe(true)
-    expect(warnings).toEqual([`[kestavo] /bh/em/queryEmMsg: ${problem}`])
+    expect(logLines('warn')).toEqual([`[kestavo] /bh/em/queryEmMsg: ${problem}`])
   })
 })
 
@@ -63,9 +62,10 @@ describe('single-kind history answers', () => {
   })
 
   it('an answer without a data record reaches no continuation', async () => {
+    expectLog('[kestavo] /bh/em/bloodmsg: answer without a data record', { times: 1 })
     const { delivered, ended } = await deliver('/bh/em/bloodmsg', { status: 'success', data: [] }, bloodmsg)
     expect([delivered, ended]).toEqual([[], true])
-    expect(warnings).toEqual(['[kestavo] /bh/em/bloodmsg: answer without a data record'])
+    expect(logLines('warn')).toEqual(['[kestavo] /bh/em/bloodmsg: answer without a data record'])
   })
 })
 

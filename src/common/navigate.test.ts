@@ -18,7 +18,11 @@ describe('$navigate', () => {
     [2, ['pages/health/health']],
     [3, ['pages/home/home', 'pages/home/exception']],
     ['1', ['pages/home/home', 'pages/home/exception']],
-  ])('signed in, mode %s', async (mode, stack) => {
+    // compared exactly: none of these is the push mode 0
+    ['0', ['pages/home/home', 'pages/home/exception']],
+    ['', ['pages/home/home', 'pages/home/exception']],
+    [false, ['pages/home/home', 'pages/home/exception']],
+  ])('signed in, mode %j', async (mode, stack) => {
     await start({ token: 'tok' })
     const route = mode === 2 ? '../health/health' : '../health/recipes?week=1'
     app.frame.$navigate(route, mode)

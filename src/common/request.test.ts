@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { NetworkType } from '@/platform/network'
+import { expectLog } from '@/test/console'
 import fc from 'fast-check'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { framePages } from '@/test/pages'
@@ -84,6 +86,15 @@ describe('request road', () => {
     post()
     await settle()
     expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络请求失败,请稍后重试', '请检查您的网络!'])
+  })
+
+  it.each<NetworkType>(['2g', '3g', '4g', '5g', 'ethernet', 'unknown'])('on a %s network the failure text stands alone', async (type) => {
+    await start()
+    app.network.type = type
+    app.http.on('/bh/test/x', { fault: 'network' })
+    post()
+    await settle()
+    expect(app.ui.toasts.map((t) => t.title)).toEqual(['网络请求失败,请稍后重试'])
   })
 
   it('confirming the "01" dialog clears storage and pushes the sign-in page without query', async () => {
@@ -175,7 +186,7 @@ describe('request road', () => {
   it('an exception in a continuation is swallowed', async () => {
     await start()
     app.http.on('/bh/test/x', { status: 'success' })
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectLog('failed: Error: page bug', { times: 1, level: 'error' })
     let after = false
     app.frame.$request
       .post('/bh/test/x', app.frame.$format({}))
@@ -184,7 +195,6 @@ describe('request road', () => {
       })
       .then(() => (after = true))
     await settle()
-    expect(errors).toHaveBeenCalled()
     expect(after).toBe(true)
   })
 

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/app.config'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 
@@ -29,11 +29,35 @@ describe('app configuration', () => {
   })
 })
 
+/** What the pages that ask on opening say when the test server answers nothing they can use. */
+const EMPTY_ANSWER_LINES: Record<string, string[]> = {
+  'pages/home/alldata': ['[kestavo] /vd/checkup/healthlist: answer without its list'],
+  'pages/home/BSmanage': ['[kestavo] /bh/em/bloodmsg: answer without a data record'],
+  'pages/home/BPmanage': ['[kestavo] /bh/em/pressuremsg: answer without a data record'],
+  'pages/home/BFmanage': ['[kestavo] /bh/em/totalcholmsg: answer without a data record'],
+  'pages/home/UAmanage': ['[kestavo] /bh/em/uamsg: answer without a data record'],
+  'pages/health/promotion': ['[kestavo] /vd/food/meals/report: answer without a data record'],
+  'pages/health/recipes': ['[kestavo] /vd/food/meals/week: answer without a data record'],
+  'pages/health/gosigning': ['[kestavo] /bh/userDoctor/startSign: answer without its signing view'],
+  'pages/health/chronic_disease': ['[kestavo] /bh/em/queryEmMsg: history answer without a data record'],
+  'pages/user/healthinfo': ['[kestavo] /bh/health/personal: answer without a data list'],
+  'pages/user/address': ['[kestavo] /bh/userAddress/queryAll: answer without its list'],
+  'pages/user/watch_home': ['[kestavo] /bh/watchhome/health: answer without its summary'],
+  'pages/user/watch_walk': ['[kestavo] /bh/watchhealth/stepnum: answer without its payload'],
+  'pages/user/watch_sleep': ['[kestavo] /bh/watchhealth/sleep: answer without its payload'],
+  'pages/user/watch_heart_rate': ['[kestavo] /bh/watchhealth/heart: answer without its payload', '[kestavo] /bh/watchhealth/dateheart: answer without a reading list'],
+  'pages/user/watch_blood_pressure': ['[kestavo] /bh/watchhealth/pressure: answer without its payload', '[kestavo] /bh/watchhealth/datepressure: answer without a reading list'],
+  'pages/user/watch_map': ['[kestavo] watch location is not a usable position; the map does not centre on it'],
+  'pages/user/watch_set': ['[kestavo] /bh/watchset/setting: answer without its settings'],
+  'pages/warning/healthWarning': ['[kestavo] /bh/cyclopedia/vps: answer without its list'],
+  'pages/warning/content': ['[kestavo] /bh/cyclopedia/detail: answer without a topic text'],
+}
+
 // One test per route: each page's module is loaded and rendered under its own test's budget, so a
 // busy machine that slows module loading cannot add up 65 loads against one time limit.
 describe('every route', () => {
   it.each(appConfig.pages.map((p) => [p.path, p] as const))('%s opens under its window title and title-bar colour, without an exception', async (_path, page) => {
-    const errors = vi.spyOn(console, 'error')
+    for (const line of EMPTY_ANSWER_LINES[page.path] ?? []) expectLog(line, { level: 'warn' })
     app = await startTestApp({ storage: { token: 'tok' } })
     await app.open(`/${page.path}`)
     const frame = app.host.querySelector<HTMLElement>(`.k-page[data-route="${page.path}"]`)!
@@ -45,7 +69,7 @@ describe('every route', () => {
       await app.stack.back()
       await settle()
     }
-    expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([])
+    expect(logLines('error')).toEqual([])
   })
 })
 

@@ -1,5 +1,4 @@
 // Test harness: the real page stack and frame over test doubles of every platform service.
-import { beforeEach, vi } from 'vitest'
 import { createApp, nextTick, type App } from 'vue'
 import { installPlatform } from '@/platform'
 import { createMemoryStorage } from '@/platform/storage'
@@ -24,6 +23,8 @@ import { createXhrUploader } from '@/platform/upload'
 import { createUploadDouble } from '@/platform/upload/double'
 import { RegionDataDouble } from '@/platform/region/double'
 
+export { expectLog, logLines } from './console'
+
 export const TEST_ROOT = 'http://backend.test'
 export const TEST_KEY = 'testsign'
 
@@ -46,17 +47,6 @@ export async function settle(rounds = 4): Promise<void> {
     for (const app of running) await app.stack.idle()
     await nextTick()
   }
-}
-
-/** Keeps console errors quiet and collects the warning lines of each test, fresh per test. */
-export function collectWarnings(): string[] {
-  const warnings: string[] = []
-  beforeEach(() => {
-    warnings.length = 0
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void warnings.push(String(line)))
-  })
-  return warnings
 }
 
 export interface TestAppOptions {

@@ -8,7 +8,8 @@ export const log: string[] = []
 export function testPage(path: string, tab = false, extra: { keep?: boolean; boom?: boolean } = {}): PageDefinition {
   const name = path.split('/').pop()!
   const component = definePage({
-    name,
+    // not a bare "a" or "b": Vue refuses an HTML element's name for a component
+    name: `test-${name}`,
     data: () => ({ query: {} as Record<string, string> }),
     onLoad(query) {
       this.query = query

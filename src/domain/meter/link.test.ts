@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { SimulatedBleCentral, simulatedMeter, type SimulatedDevice } from '@/platform/ble/simulated'
 import { createScopedTimers } from '@/platform/timers'
+import { expectLog } from '@/test/console'
 import { UiDouble } from '@/platform/ui/double'
 import { ALL_FRAME_FIELDS, MeterLink, meterLinkData, recordHost, type MeterLinkField, type MeterLinkSettings } from './link'
 import { meterFrame } from '@/test/meter'
@@ -66,7 +67,6 @@ async function connectMeter(env: Env, name = GLUCOSE, device: SimulatedDevice = 
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 describe('search and connection', () => {
@@ -171,7 +171,9 @@ describe('search and connection', () => {
         c.poweredOn = false
       },
     ],
-  ])('after 3000 ms without discovery (%s): the mask goes and "%s" shows for 3000 ms', async (_label, text, arrange) => {
+  ])('after 3000 ms without discovery (%s): the mask goes and "%s" shows for 3000 ms', async (label, text, arrange) => {
+    if (label.startsWith('Bluetooth')) expectLog('[kestavo] Bluetooth adapter open failed: Error: Bluetooth is off', { level: 'error' })
+    if (label.includes('switched off')) expectLog('[kestavo] Bluetooth discovery start failed: Error: adapter not available', { level: 'error' })
     const env = setup()
     await arrange(env.central, env.link)
     env.link.connecting(GLUCOSE)
@@ -183,6 +185,7 @@ describe('search and connection', () => {
   })
 
   it("lets an earlier tap's 30000 ms timer stop a later search", async () => {
+    expectLog('[kestavo] Bluetooth adapter open failed: Error: Bluetooth is off', { level: 'error' })
     const env = setup()
     env.central.poweredOn = false
     env.link.connecting(GLUCOSE)
@@ -203,6 +206,7 @@ describe('search and connection', () => {
   })
 
   it('stays unconnected, silently, when the connection fails', async () => {
+    expectLog('[kestavo] meter connection failed: Error: connect failed (simulated)', { times: 1, level: 'error' })
     const env = setup()
     env.central.failing.add('connect')
     await connectMeter(env)
@@ -214,6 +218,7 @@ describe('search and connection', () => {
   })
 
   it('frees the screen when the stop at the end of the search fails', async () => {
+    expectLog('[kestavo] Bluetooth discovery stop failed: Error: stopDiscovery failed (simulated)', { times: 1, level: 'error' })
     const env = setup()
     env.central.failing.add('stopDiscovery')
     env.link.show()
@@ -255,15 +260,17 @@ describe('self-test and readings', () => {
   })
 
   it.each([
-    ['before the characteristic is chosen (within 1500 ms of connecting)', 0, simulatedMeter(GLUCOSE)],
-    ['when the meter lacks the service', 1500, { ...simulatedMeter(GLUCOSE), services: [] }],
+    ['before the characteristic is chosen (within 1500 ms of connecting)', 0, simulatedMeter(GLUCOSE), ['notifications failed: Error: service or notify characteristic not chosen']],
+    ['when the meter lacks the service', 1500, { ...simulatedMeter(GLUCOSE), services: [] }, ['services failed: Error: the meter has no reading service', 'notifications failed: Error: service or notify characteristic not chosen']],
     [
       'when the meter lacks the notify characteristic',
       1500,
       { ...simulatedMeter(GLUCOSE), services: [{ uuid: SERVICE, characteristics: ['00001001-0000-1000-8000-00805F9B34FB'] }] },
+      ['characteristics failed: Error: the meter has no reading characteristic', 'notifications failed: Error: service or notify characteristic not chosen'],
     ],
-    ['when enabling fails', 1500, simulatedMeter(GLUCOSE)],
-  ])('"自测" %s: a failure notice, manual mode, no readings', async (label, wait, device) => {
+    ['when enabling fails', 1500, simulatedMeter(GLUCOSE), ['notifications failed: Error: enableNotifications failed (simulated)']],
+  ])('"自测" %s: a failure notice, manual mode, no readings', async (label, wait, device, lines) => {
+    for (const line of lines) expectLog(`[kestavo] meter ${line}`, { times: 1, level: 'error' })
     const env = setup()
     if (label.includes('enabling')) env.central.failing.add('enableNotifications')
     await connectMeter(env, GLUCOSE, device)
@@ -279,6 +286,7 @@ describe('self-test and readings', () => {
   })
 
   it('a second "自测" after the characteristic is chosen works, and one frame is decoded once', async () => {
+    expectLog('[kestavo] meter notifications failed: Error: service or notify characteristic not chosen', { times: 1, level: 'error' })
     const env = setup()
     await connectMeter(env)
     env.link.selfinput()
@@ -381,6 +389,7 @@ describe('disconnect and close', () => {
   })
 
   it('a close that fails leaves the disconnect to be told by the next one', async () => {
+    expectLog('[kestavo] Bluetooth adapter close failed: Error: closeAdapter failed (simulated)', { times: 1, level: 'error' })
     const env = setup()
     await connectMeter(env)
     env.ui.toasts.length = 0
@@ -396,6 +405,7 @@ describe('disconnect and close', () => {
   })
 
   it('leaves the flags as they were when the adapter fails to close', async () => {
+    expectLog('[kestavo] Bluetooth adapter close failed: Error: closeAdapter failed (simulated)', { times: 1, level: 'error' })
     const env = setup()
     await connectMeter(env)
     env.central.failing.add('closeAdapter')

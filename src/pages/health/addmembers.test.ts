@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 import { isIdCardNumber } from '@/common/formChecker'
@@ -10,9 +10,6 @@ const FORM = 'pages/health/addmembers'
 const MAN = '440106198812123017'
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 afterEach(() => {
   vi.useRealTimers()
 })

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { simulatedMeter } from '@/platform/ble/simulated'
 import { meterFrame } from '@/test/meter'
 
 let app: TestApp
-const warnings = collectWarnings()
-
 const QUERY = '/bh/em/queryEmMsg'
 const ADD = '/bh/em/addEmMsg'
 const json = (points: unknown[]) => JSON.stringify(points)
@@ -113,8 +111,8 @@ describe('combined chronic-disease page: history', () => {
     await app.tap(pills()[1]!)
     expect(app.bodies(QUERY)).toHaveLength(2)
     expect(app.charts.charts).toHaveLength(1)
-    expect(warnings).toHaveLength(1)
-    expect(warnings[0]).toMatch(/^\[kestavo\] \/bh\/em\/queryEmMsg: /)
+    expectLog(/^\[kestavo\] \/bh\/em\/queryEmMsg: /, { times: 1 })
+    expect(logLines('warn')).toHaveLength(1)
   })
 })
 

@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '@/test/app'
 
 const ALL = '/bh/team/allDocMsg'
 const AREA = '/bh/team/doctorList'
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 /** The list page, and the area page above it through the search bar's picture button. */
 async function openArea(storage: Record<string, unknown> = {}) {

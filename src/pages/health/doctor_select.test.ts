@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it } from 'vitest'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 import { COMPANY_NAME, COMPANY_SHORT } from './contract/privacy-text'
 
@@ -23,9 +23,6 @@ const teams = (...rows: unknown[]) => ({ status: 'success', msg: '', list: rows 
 const ALL_TEAMS = teams([doctor(2001, '张卫东')], [doctor(2002, '刘静')], [doctor(2003, '陈志明')])
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 async function openList(storage: Record<string, unknown> = {}) {
   app = await startTestApp({ storage: { token: 'tok', ...storage } })
@@ -151,6 +148,8 @@ describe('the doctor-team list', () => {
     [2003, '2003'],
     ['T&1=x', 'T&1=x'],
   ])('a row\'s sign picture opens the signing page with doc_id %j', async (id, query) => {
+    // the signing page's own request goes unanswered
+    expectLog('[kestavo] /bh/userDoctor/startSign: answer without its signing view')
     await openList()
     app.http.on(ALL, teams([doctor(id, '陈志明')]))
     await showAgain()

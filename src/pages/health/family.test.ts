@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import type { Answer } from '@/platform/http/double'
 
@@ -12,10 +12,6 @@ const ok = (data?: unknown) => (data === undefined ? { status: 'success', msg: '
 const LIXIULAN = { ufname: '李秀兰', userfphone: '13900139000' }
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 /** The family page above the health tab, as its tile opens it. */
 async function openFamily(answer: Answer = ok([LIXIULAN])) {

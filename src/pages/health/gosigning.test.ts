@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it } from 'vitest'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const LOAD = '/bh/userDoctor/startSign'
 const SUBMIT = '/bh/userDoctor/addSign'
@@ -26,9 +26,6 @@ const view = (change: Record<string, unknown> = {}) =>
   })
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 async function openPage(answer: unknown = view(), storage: Record<string, unknown> = { token: 'tok' }, docId = '2001') {
   app = await startTestApp({ storage })
@@ -106,6 +103,7 @@ describe('signing page loading and cards', () => {
     ['a list as data', ok([])],
     ['no data', { status: 'success' }],
   ])('a return answered with %s leaves the cards and the control as they were', async (_name, answer) => {
+    expectLog('[kestavo] /bh/userDoctor/startSign: answer without its signing view', { times: 1 })
     await openPage()
     app.http.on(LOAD, answer)
     await showAgain()

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it } from 'vitest'
+import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const STATE = '/bh/userDoctor/whetherSign'
 const TEAM = '/bh/userDoctor/signedMsg'
@@ -19,10 +19,6 @@ const team = (doc: Record<string, unknown> = {}, nurs: unknown = [{ name: '李�
   ok({ doc: [{ doc_id: 2001, doc_name: '张卫东', pic: PHOTO, team: 4, doc_phone: '010-65120001', doc_address: '东华门社区', ...doc }], nurs })
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 async function openTab(answer: unknown = state(1), storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ storage })
@@ -157,6 +153,7 @@ describe('the doctor card', () => {
     ['a list as data', ok([{ doc: [] }])],
     ['no data', { status: 'success', msg: '' }],
   ])('a team answer with %s keeps the team shown', async (_name, answer) => {
+    expectLog('[kestavo] /bh/userDoctor/signedMsg: answer without its team', { times: 1 })
     await openTab(state(3))
     app.http.on(TEAM, answer)
     await showAgain()
@@ -222,6 +219,8 @@ describe('the doctor card', () => {
     [2001, '2001'],
     ['T&1=x', 'T&1=x'],
   ])('"添加家庭成员" opens the signing page with doc_id %j', async (id, query) => {
+    // the signing page's own request goes unanswered
+    expectLog('[kestavo] /bh/userDoctor/startSign: answer without its signing view')
     await openTab(state(3))
     app.http.on(TEAM, team({ doc_id: id }))
     await showAgain()
@@ -322,12 +321,14 @@ describe('deleting a member', () => {
 
 describe('the tiles', () => {
   it.each([
-    ['alldata', 'pages/home/alldata'],
-    ['exception', 'pages/home/exception'],
-    ['promotion', 'pages/health/promotion'],
-    ['health_knowledge', 'pages/home/health_knowledge'],
-    ['family', 'pages/health/family'],
-  ])('"%s" opens %s without query', async (tile, route) => {
+    ['alldata', 'pages/home/alldata', '[kestavo] /vd/checkup/healthlist: answer without its list'],
+    ['exception', 'pages/home/exception', null],
+    ['promotion', 'pages/health/promotion', '[kestavo] /vd/food/meals/report: answer without a data record'],
+    ['health_knowledge', 'pages/home/health_knowledge', null],
+    ['family', 'pages/health/family', null],
+  ])('"%s" opens %s without query', async (tile, route, line) => {
+    // the page opened asks for what the test does not answer
+    if (line) expectLog(line)
     await openTab()
     const picture = within(`[data-tile="${tile}"]`)[0]!
     expect(picture.getAttribute('src')).toMatch(new RegExp(`^${TEST_ROOT}/mini-img/images/health/.+\\.png$`))
@@ -362,7 +363,7 @@ describe('signed out and signed in again', () => {
     await openTab(state(1), { keep: 'x' })
     await app.ui.openModals[0]!.answer('confirm')
     await settle()
-    expect(console.log).toHaveBeenCalledWith('用户点击确定')
+    expect(logLines('log')).toContain('用户点击确定')
     expect([app.storage.keys(), app.top.path, app.top.query]).toEqual([[], 'pages/user/login', { tabbar: 'true' }])
   })
 

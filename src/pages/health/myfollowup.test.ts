@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import type { Answer } from '@/platform/http/double'
 
@@ -26,9 +26,6 @@ const FULL = {
 }
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 /** The list above the mine tab, as its "我的随访" opens it. */
 async function openList(answer: Answer, storage: Record<string, unknown> = { token: 'tok' }) {

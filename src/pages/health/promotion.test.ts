@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { collectWarnings, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, logLines, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const REPORT = '/vd/food/meals/report'
-const warnings = collectWarnings()
 let app: TestApp
 
 const LABELS = ['舒张压：', '收缩压：', '尿酸：', '血糖：', 'BMI：', '甘油三酯：', '总胆固醇：', '高密度胆固醇：', '低密度胆固醇：']
@@ -26,6 +25,8 @@ const answer = (data: Record<string, unknown>, status: string | null = 'success'
 async function open(reply: unknown, storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ storage })
   if (reply !== undefined) app.http.on(REPORT, reply)
+  // the week pages it opens get a week without dishes
+  app.http.on('/vd/food/meals/week', { status: 'success', msg: '', data: { breakfast: [], lunch: [], dinner: [] } })
   await app.open('/pages/health/promotion')
 }
 
@@ -107,7 +108,7 @@ describe('diet entry', () => {
     await open(reply)
     expect(rows()).toEqual(loadTimeLook)
     expect(advice()).not.toBeNull()
-    expect(warnings).toEqual([])
+    expect(logLines('warn')).toEqual([])
   })
 
   it.each([
@@ -116,11 +117,13 @@ describe('diet entry', () => {
   ])('a success with %s keeps the load-time look and says so on the console', async (_name, reply) => {
     await open(reply)
     expect(rows()).toEqual(loadTimeLook)
-    expect(warnings).toEqual(['[kestavo] /vd/food/meals/report: answer without a data record'])
+    expectLog('[kestavo] /vd/food/meals/report: answer without a data record', { times: 1 })
+    expect(logLines('warn')).toEqual(['[kestavo] /vd/food/meals/report: answer without a data record'])
   })
 
   it('shows the load-time look and working weeks while the answer is out', async () => {
     app = await startTestApp({ storage: { token: 'tok' } })
+    app.http.on('/vd/food/meals/week', { status: 'success', msg: '', data: { breakfast: [], lunch: [], dinner: [] } })
     app.http.hold(REPORT)
     await app.open('/pages/health/promotion')
     expect(rows()).toEqual(loadTimeLook)

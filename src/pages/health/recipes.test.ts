@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildRoute } from '@/platform/stack/route'
-import { collectWarnings, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const WEEK = '/vd/food/meals/week'
-const warnings = collectWarnings()
 let app: TestApp
 
 const dish = (meal: string, n: number) => ({
@@ -83,7 +82,8 @@ describe('weekly recipes', () => {
   ])('%s fill the days by meal', async (_name, data, breakfast, lunch, dinner, lines) => {
     await open(week(data))
     expect(await perDay()).toEqual({ breakfast, lunch, dinner })
-    expect(warnings).toHaveLength(lines)
+    expectLog(/^\[kestavo\] \/vd\/food\/meals\/week: \w+ is not a list$/, { times: lines })
+    expect(logLines('warn')).toHaveLength(lines)
     // every section keeps its header, dishes or not
     expect(app.all('.recipes-header')).toHaveLength(3)
   })
@@ -100,10 +100,11 @@ describe('weekly recipes', () => {
   })
 
   it.each([
-    ['an answer without status', week(full, null), 3],
-    ['a failure', { status: 'fail', msg: '系统繁忙' }, 0],
-    ['an answer without data', { status: 'success' }, 0],
-  ])('%s', async (_name, reply, breakfasts) => {
+    ['an answer without status', week(full, null), 3, 0],
+    ['a failure', { status: 'fail', msg: '系统繁忙' }, 0, 0],
+    ['an answer without data', { status: 'success' }, 0, 1],
+  ])('%s', async (_name, reply, breakfasts, lines) => {
+    expectLog('[kestavo] /vd/food/meals/week: answer without a data record', { times: lines })
     await open(reply)
     expect(app.all('.k-tabstrip-tab')).toHaveLength(7)
     expect(app.all('.recipes-header')).toHaveLength(3)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { DRAFT_KEYS } from '@/domain/profile-drafts'
 
@@ -16,9 +16,6 @@ const record = (change: Record<string, unknown> = {}) => ({
 })
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 /** The form above the signing page of the team "T&1", as "添加个人信息" opens it. */
 async function openForm(answer: unknown = record()) {

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => import('@/pages/health/report.vue'))
@@ -79,9 +79,9 @@ describe('check-up list', () => {
     ['no list at all', null],
     ['a text', 'x'],
   ])('an answer with %s is logged and shows no empty state', async (_name, data) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] /vd/checkup/healthlist: answer without its list', { times: 1 })
     await open({ [LIST]: { status: 'success', data }, [USER]: { status: 'success', data: { age: 40 } } })
-    expect(warn.mock.calls).toEqual([['[kestavo] /vd/checkup/healthlist: answer without its list']])
+    expect(logLines('warn')).toEqual(['[kestavo] /vd/checkup/healthlist: answer without its list'])
     expect(app.vm().datanum).toBe(true)
     expect(app.q('.alldata-empty')).toBeNull()
     expect(field('age')).toBe('40')

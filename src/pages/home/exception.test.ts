@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 
@@ -71,11 +71,13 @@ describe('chronic-disease hub', () => {
   })
 
   it.each([
-    ['血糖', 'pages/home/BSmanage'],
-    ['血压', 'pages/home/BPmanage'],
-    ['尿酸', 'pages/home/UAmanage'],
-    ['总胆固醇', 'pages/home/BFmanage'],
-  ])('a tap on %s opens %s, and coming back asks again', async (name, route) => {
+    ['血糖', 'pages/home/BSmanage', '/bh/em/bloodmsg'],
+    ['血压', 'pages/home/BPmanage', '/bh/em/pressuremsg'],
+    ['尿酸', 'pages/home/UAmanage', '/bh/em/uamsg'],
+    ['总胆固醇', 'pages/home/BFmanage', '/bh/em/totalcholmsg'],
+  ])('a tap on %s opens %s, and coming back asks again', async (name, route, history) => {
+    // the page opened asks for its history, which the test leaves unanswered
+    expectLog(`[kestavo] ${history}: answer without a data record`)
     await open({ status: 'success', data: latest })
     const row = app.all<HTMLElement>('.hub-row').find((r) => r.querySelector('.hub-name')!.textContent === name)!
     row.click()

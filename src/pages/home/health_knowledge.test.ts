@@ -1,10 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { collectWarnings, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it, vi } from 'vitest'
+import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
 const SLIDES = '/bh/knowledge/knowplay'
 const BLOCKS = '/bh/knowledge/news'
 
-collectWarnings()
 let app: TestApp
 
 const slide = (news_id: string | number) => ({ news_id, picurl: `${TEST_ROOT}/upload/knowledge/${news_id}.png` })
@@ -42,6 +41,24 @@ describe('health-knowledge hub', () => {
     expect(app.unsigned(SLIDES)).toEqual([{ type: '2' }])
     expect(app.unsigned(BLOCKS)).toEqual([{ type: '2' }])
     expect(app.http.sent.every((s) => app.signedRight(s.body))).toBe(true)
+  })
+
+  it('the carousel moves on every 2000 ms, each move a 500 ms transition', async () => {
+    vi.useFakeTimers()
+    await open({ [SLIDES]: { ...slides, list: [slide('4101'), slide('4102'), slide('4103')] }, [BLOCKS]: blocks })
+    const active = () => app.all('.k-carousel-dot').findIndex((d) => d.classList.contains('is-active'))
+    const tick = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await settle()
+    }
+    expect(active()).toBe(0)
+    await tick(1999)
+    expect(active()).toBe(0)
+    await tick(1)
+    expect(active()).toBe(1)
+    expect(app.q('.k-carousel-track')!.style.transition).toBe('transform 500ms ease')
+    await tick(2000)
+    expect(active()).toBe(2)
   })
 
   it('fills the carousel from the top-level `list` and the blocks from `new` and `readCount`, titles cut', async () => {

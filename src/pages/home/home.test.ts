@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 
 let app: TestApp
@@ -63,6 +63,12 @@ describe('requests on show', () => {
   })
 })
 
+/** Declares the line of a count answer the card cannot read, by the case's name. */
+function countProblem(name: string, times: number) {
+  if (['no emnum', 'a text that is no number', 'an emnum of null'].includes(name)) expectLog(`[kestavo] ${EMNUM}: answer without a count`, { times })
+  if (['null data', 'a list as data', 'no data'].includes(name)) expectLog(`[kestavo] ${EMNUM}: answer without its count record`, { times })
+}
+
 describe('health-data card', () => {
   it.each([
     ['the number 0', ok({ emnum: 0, id: 'c1' }), '指标正常', false],
@@ -74,7 +80,8 @@ describe('health-data card', () => {
     ['a text that is no number', ok({ emnum: 'abc' }), '指标正常', false],
     ['null data', ok(null), '指标正常', false],
     ['no data', { status: 'success' }, '指标正常', false],
-  ])('a count of %s', async (_name, answer, text, mark) => {
+  ])('a count of %s', async (name, answer, text, mark) => {
+    countProblem(name, 1)
     await start({ token: 'tok' }, { [EMNUM]: answer })
     expect([cardText(), markShown()]).toEqual([text, mark])
     expect(cardText()).not.toContain('undefined')
@@ -101,13 +108,26 @@ describe('health-data card', () => {
     ['null data', ok(null)],
     ['a list as data', ok([{ emnum: 0 }])],
     ['no data', { status: 'success' }],
-  ])('after a count of 3, an answer with %s keeps "3项异常指标" rather than claim the indicators normal', async (_name, answer) => {
+  ])('after a count of 3, an answer with %s keeps "3项异常指标" rather than claim the indicators normal', async (name, answer) => {
+    countProblem(name, 1)
     await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }) })
     app.http.on(EMNUM, answer)
     await showAgain()
     expect(app.bodies(EMNUM)).toHaveLength(2)
     expect([cardText(), markShown()]).toEqual(['3项异常指标', true])
     expect(errors).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the empty text', ''],
+    ['the text "0"', '0'],
+    ['the number 0', 0],
+    ['the text "2"', '2'],
+  ])('after a count of 3, an emnum of %s is a count, shown as such', async (_name, emnum) => {
+    await start({ token: 'tok' }, { [EMNUM]: ok({ emnum: 3 }) })
+    app.http.on(EMNUM, ok({ emnum, id: 'c2' }))
+    await showAgain()
+    expect([cardText(), markShown()]).toEqual(emnum === '2' ? ['2项异常指标', true] : ['指标正常', false])
   })
 
   it('keeps what it showed until the answer comes', async () => {
@@ -228,6 +248,9 @@ describe('lists and footer', () => {
     ['a list with holes', [null, 3, banner('9', 1)], [1, 1]],
     ['an empty list', [], [0, 0]],
   ])('a list answer of %s: a list replaces the shown one with its records, anything else keeps it', async (_name, data, [slides, rows]) => {
+    const lines = Array.isArray(data) ? 0 : 1
+    expectLog(`[kestavo] ${BANNERS}: answer without its list`, { times: lines })
+    expectLog(`[kestavo] ${NEWS}: answer without its list`, { times: lines })
     await start({}, { [BANNERS]: ok([banner('1', 1), banner('2', 1)]), [NEWS]: ok([article('1', 'a')]) })
     const answer = data === undefined ? { status: 'success' } : ok(data)
     app.http.on(BANNERS, answer)

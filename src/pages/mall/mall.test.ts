@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 import { ObserverDouble } from '@/platform/lazy-image/observer-double'
 
@@ -24,9 +24,6 @@ const ok = (extra: Record<string, unknown>) => ({ status: 'success', msg: '', ..
 const PAGES: Record<number, unknown[]> = { 1: [goods('11'), goods('12')], 2: [goods('21'), goods('22')] }
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 afterEach(() => vi.unstubAllGlobals())
 
 async function start(storage: Record<string, unknown> = { token: 'tok' }) {
@@ -142,7 +139,7 @@ describe('shop front page', () => {
     expect(app.ui.openModals.map((m) => [m.options.title, m.options.content])).toEqual([['是否登录', '检测到您未登录,无法获取您的数据']])
     await app.ui.openModals[0]!.answer('confirm')
     await settle()
-    expect(console.log).toHaveBeenCalledWith('用户点击确定')
+    expect(logLines('log')).toContain('用户点击确定')
     expect(app.storage.keys()).toEqual([])
     expect([app.top.path, app.top.query]).toEqual(['pages/user/login', { tabbar: 'true' }])
     expect(app.http.sent).toEqual([])

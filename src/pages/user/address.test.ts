@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { describe, expect, it, vi } from 'vitest'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { NOT_LOADED } from './address/address-form'
 
 const LIST = '/bh/userAddress/queryAll'
@@ -23,9 +23,6 @@ const row = (id: number | string, isdefault?: unknown, change: Record<string, un
 })
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 async function openList(list: unknown) {
   app = await startTestApp({ storage: { token: 'tok' } })
@@ -148,7 +145,8 @@ describe('address list', () => {
     ['an empty list', []],
     ['an envelope', ok([row(1, 0)])],
     ['null', null],
-  ])('%s shows no card and no message, only "添加新地址"', async (_name, body) => {
+  ])('%s shows no card and no message, only "添加新地址"', async (name, body) => {
+    if (name !== 'an empty list') expectLog('[kestavo] /bh/userAddress/queryAll: answer without its list')
     await openList(body)
     expect(cards()).toHaveLength(0)
     expect(app.el().textContent!.trim()).toBe('添加新地址')
@@ -159,6 +157,7 @@ describe('address list', () => {
     ['null', null],
     ['a text', '系统繁忙'],
   ])('a reload answered by %s keeps the cards shown', async (_name, body) => {
+    expectLog('[kestavo] /bh/userAddress/queryAll: answer without its list', { times: 1 })
     await openList([row(30001, 0), row(30002, 1)])
     app.http.on(LIST, body)
     app.stack.setAppVisible(false)

@@ -1,6 +1,6 @@
 // The avatar upload of the profile form and the mine tab: what is sent, and which answers count.
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it, vi } from 'vitest'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import type { UploadAnswer } from '@/platform/upload/double'
 
 const PICTURE = `${TEST_ROOT}/upload/head/10001.png`
@@ -15,10 +15,6 @@ const pages = [
 ] as const
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 const picture = () => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'me.png', { type: 'image/png' })
 const json = (value: unknown) => JSON.stringify(value)
@@ -50,21 +46,22 @@ describe.each(pages)('avatar upload on the $name', (page) => {
     expect(app.http.sent.filter((s) => s.path.includes('upload'))).toEqual([])
   })
 
-  it.each<[string, UploadAnswer | 'cancelled', boolean]>([
-    ['a stored picture', json({ status: 'success', data: 'upload/head/new.png' }), true],
-    ['a stored picture without status', json({ data: 'upload/head/new.png' }), true],
-    ['status "fail"', json({ status: 'fail', msg: '只能上传图片', data: 'upload/head/new.png' }), false],
-    ['status "01"', json({ status: '01', data: 'upload/head/new.png' }), false],
-    ['data ""', json({ status: 'success', data: '' }), false],
-    ['data 0', json({ status: 'success', data: 0 }), false],
-    ['no data', json({ status: 'success' }), false],
-    ['a JSON list', json(['upload/head/new.png']), false],
-    ['a text that is not JSON', '<html>502 Bad Gateway</html>', false],
-    ['HTTP 500 with a picture', { httpStatus: 500, body: json({ data: 'upload/head/new.png' }) }, false],
-    ['a time-out', { fault: 'timeout' }, false],
-    ['a lost connection', { fault: 'network' }, false],
-    ['a cancelled picker', 'cancelled', false],
-  ])('%s: counts %s', async (_name, answer, counts) => {
+  it.each<[string, UploadAnswer | 'cancelled', boolean, string | null]>([
+    ['a stored picture', json({ status: 'success', data: 'upload/head/new.png' }), true, null],
+    ['a stored picture without status', json({ data: 'upload/head/new.png' }), true, null],
+    ['status "fail"', json({ status: 'fail', msg: '只能上传图片', data: 'upload/head/new.png' }), false, 'answer not taken (HTTP 200)'],
+    ['status "01"', json({ status: '01', data: 'upload/head/new.png' }), false, 'answer not taken (HTTP 200)'],
+    ['data ""', json({ status: 'success', data: '' }), false, 'answer not taken (HTTP 200)'],
+    ['data 0', json({ status: 'success', data: 0 }), false, 'answer not taken (HTTP 200)'],
+    ['no data', json({ status: 'success' }), false, 'answer not taken (HTTP 200)'],
+    ['a JSON list', json(['upload/head/new.png']), false, 'answer not taken (HTTP 200)'],
+    ['a text that is not JSON', '<html>502 Bad Gateway</html>', false, 'answer not taken (HTTP 200)'],
+    ['HTTP 500 with a picture', { httpStatus: 500, body: json({ data: 'upload/head/new.png' }) }, false, 'answer not taken (HTTP 500)'],
+    ['a time-out', { fault: 'timeout' }, false, 'failed: upload ended: timeout'],
+    ['a lost connection', { fault: 'network' }, false, 'failed: upload ended: network'],
+    ['a cancelled picker', 'cancelled', false, null],
+  ])('%s: counts %s', async (_name, answer, counts, line) => {
+    if (line) expectLog(`[kestavo] avatar upload${line.startsWith('failed') ? ' ' : ': '}${line}`, { times: 1 })
     await open()
     expect(avatar()).toBe(PICTURE)
     await app.tap(page.tap)
@@ -134,6 +131,7 @@ describe.each(pages)('avatar upload on the $name', (page) => {
     ['signed out', ''],
     ['signed in to another account', 'other'],
   ])('an upload answered after the store was cleared and the user %s writes nothing', async (_name, next) => {
+    expectLog('[kestavo] avatar upload: answered after the sign-in changed, not taken', { times: 1 })
     await open()
     await app.tap(page.tap)
     const held = app.uploads.hold()

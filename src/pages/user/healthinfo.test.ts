@@ -1,12 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { describe, expect, it } from 'vitest'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 
 const PERSONAL = '/bh/health/personal'
 const MSG = '/bh/health/healthMsg'
 
+const NO_PROFILE = '[kestavo] /bh/health/personal: answer without a data list'
+
 async function open(answers: Record<string, unknown>) {
+  // the profile card's request left unanswered says so
+  if (!(PERSONAL in answers)) expectLog(NO_PROFILE, { times: 1 })
   app = await startTestApp({ storage: { token: 'tok' } })
   for (const [path, answer] of Object.entries(answers)) app.http.on(path, answer)
   await app.open('/pages/user/healthinfo')
@@ -87,6 +91,7 @@ describe('health archive', () => {
   })
 
   it('dis true with an empty list shows the title and no cell; until then the grid is empty too', async () => {
+    expectLog(NO_PROFILE, { times: 1 })
     app = await startTestApp({ storage: { token: 'tok' } })
     const held = app.http.hold(MSG)
     await app.open('/pages/user/healthinfo')
@@ -98,9 +103,10 @@ describe('health archive', () => {
   })
 
   it('an answer without a data list is logged and changes nothing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expectLog(NO_PROFILE, { times: 1 })
+    expectLog('[kestavo] /bh/health/healthMsg: answer without a data list', { times: 1 })
     await open({ [PERSONAL]: { status: 'success', data: { uname: 'x' } }, [MSG]: { status: 'success', dis: true, data: null } })
-    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+    expect(logLines('warn')).toEqual([
       '[kestavo] /bh/health/personal: answer without a data list',
       '[kestavo] /bh/health/healthMsg: answer without a data list',
     ])

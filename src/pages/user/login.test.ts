@@ -228,6 +228,10 @@ describe('code button', () => {
 describe('back press', () => {
   it.each([
     ['with tabbar: the home tab', '/pages/user/login?tabbar=true', ['pages/home/home']],
+    // any value but the empty one counts
+    ['with tabbar "false": the home tab', '/pages/user/login?tabbar=false', ['pages/home/home']],
+    ['with tabbar "1": the home tab', '/pages/user/login?tabbar=1', ['pages/home/home']],
+    ['with an empty tabbar: the page below', '/pages/user/login?tabbar=', ['pages/home/home', 'pages/home/exception']],
     ['without tabbar: the page below', '/pages/user/login', ['pages/home/home', 'pages/home/exception']],
   ])('clears the store and shows %s', async (_name, route, after) => {
     await openLogin('/pages/home/exception', { token: 'tok', userinfo: '{}', other: 1 })

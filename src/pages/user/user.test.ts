@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it } from 'vitest'
+import { expectLog, logLines, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { settings } from '@/settings'
 
 const SUMMARY = '/bh/personal/personalmsg'
@@ -13,10 +13,6 @@ const ok = (data: unknown) => ({ status: 'success', msg: '', data })
 const summary = (change: Record<string, unknown> = {}) => ok([{ uname: '王建国', pic: SERVER, sex: '1', uphone: '13800138000', points: 260, ...change }])
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-})
 
 async function openTab(storage: Record<string, unknown> = { token: 'tok' }, answer: unknown = summary()) {
   app = await startTestApp({ storage })
@@ -164,10 +160,9 @@ describe('mine tab signed out', () => {
 
   it('confirm writes "用户点击确定", clears the store and opens the sign-in page with tabbar "true"', async () => {
     await openTab({ keep: 'x' })
-    const log = vi.mocked(console.log)
     await app.ui.openModals[0]!.answer('confirm')
     await settle()
-    expect(log).toHaveBeenCalledWith('用户点击确定')
+    expect(logLines('log')).toContain('用户点击确定')
     expect(app.storage.keys()).toEqual([])
     expect([app.top.path, app.top.query]).toEqual(['pages/user/login', { tabbar: 'true' }])
   })
@@ -182,12 +177,14 @@ describe('mine tab signed out', () => {
 
 describe('mine tab tiles and logout', () => {
   it.each([
-    ['userinfo', 'pages/user/userinfo'],
-    ['healthinfo', 'pages/user/healthinfo'],
-    ['watch', 'pages/health/myfollowup'],
-    ['order', 'pages/user/order'],
-    ['address', 'pages/user/address'],
-  ])('"%s" opens %s without query', async (tile, route) => {
+    ['userinfo', 'pages/user/userinfo', null],
+    ['healthinfo', 'pages/user/healthinfo', '[kestavo] /bh/health/personal: answer without a data list'],
+    ['watch', 'pages/health/myfollowup', null],
+    ['order', 'pages/user/order', null],
+    ['address', 'pages/user/address', '[kestavo] /bh/userAddress/queryAll: answer without its list'],
+  ])('"%s" opens %s without query', async (tile, route, line) => {
+    // the page opened asks for what the test does not answer
+    if (line) expectLog(line)
     await openTab()
     await app.tap(`[data-tile="${tile}"]`)
     expect([app.top.path, app.top.query]).toEqual([route, {}])

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { describe, expect, it } from 'vitest'
+import { expectLog, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { appHooks } from '@/app'
 import { DRAFT_KEYS, maskIdCard } from '@/domain/profile-drafts'
 
@@ -21,9 +21,6 @@ const record = (change: Record<string, unknown> = {}) => ({
 })
 
 let app: TestApp
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 /** The form opened above the home tab, with the server's record and these stored values. */
 async function openForm(storage: Record<string, unknown> = {}, answer: unknown = ok([record()])) {
@@ -83,6 +80,22 @@ describe('profile form loading', () => {
   ])('a stored %s of %j shows %s as %j', async (key, value, field, expected) => {
     await openForm({ [key]: value })
     expect(shown()[field as keyof ReturnType<typeof shown>]).toEqual(expected)
+  })
+
+  // the server's sex as number or text: 1 and "1" are equal, "1.0" is neither radio
+  it.each<[string, unknown, string[]]>([
+    ['1', 1, ['男']],
+    ['"1"', '1', ['男']],
+    ['"1.0"', '1.0', []],
+    ['2', 2, ['女']],
+    ['"2"', '2', ['女']],
+    ['""', '', []],
+    ['absent', undefined, []],
+  ])('a record with sex %s ticks the radio the loose comparison gives', async (_name, sex, ticked) => {
+    const r: Record<string, unknown> = record({ sex })
+    if (sex === undefined) delete r.sex
+    await openForm({}, ok([r]))
+    expect(shown().sex).toEqual(ticked)
   })
 
   it.each([
@@ -212,6 +225,8 @@ describe('profile form saving', () => {
   })
 
   it('a save answered after the user went back and on to another page leaves that page open', async () => {
+    // the other page is the address list, asked for and not answered
+    expectLog('[kestavo] /bh/userAddress/queryAll: answer without its list')
     await openForm()
     const held = app.http.hold(SAVE)
     await submit()

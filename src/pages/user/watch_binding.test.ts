@@ -15,6 +15,8 @@ const toasts = () => app.ui.toasts.map((t) => t.title)
 /** The hub with the binding page above it. */
 async function openBinding() {
   app = await startTestApp({ storage: { token: 'tok' } })
+  // the hub beneath gets a summary without readings
+  app.http.on('/bh/watchhome/health', { status: 'success', msg: '', data: {} })
   await app.open('/pages/user/watch_home')
   await app.tap('.watch-home-bind')
   expect(app.top.path).toBe('pages/user/watch_binding')
@@ -94,6 +96,18 @@ describe('binding a watch', () => {
     expect(toasts()).toEqual(['该设备已被其他账号绑定'])
     expect(app.top.path).toBe('pages/user/watch_binding')
     expect((app.q<HTMLInputElement>('.watch-binding-input'))!.value).toBe(IMEI)
+  })
+
+  it('after "exist" the user can send again, and that "success" goes back', async () => {
+    await openBinding()
+    app.http.on(BIND, { status: 'exist', msg: '该设备已被其他账号绑定' })
+    await submit(IMEI)
+    app.http.on(BIND, { status: 'success', msg: '绑定成功' })
+    await submit('490154203237526')
+    expect(app.unsigned(BIND).map((b) => b.imei)).toEqual([IMEI, '490154203237526'])
+    await after(2000)
+    expect(toasts()).toEqual(['该设备已被其他账号绑定', '绑定成功'])
+    expect(app.top.path).toBe('pages/user/watch_home')
   })
 
   it('"fail": one toast, the frame\'s, and no back', async () => {

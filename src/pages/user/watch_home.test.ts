@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => Promise.all([import('./watch_home.vue'), import('./watch_binding.vue')]))
@@ -8,10 +8,15 @@ const HUB = 'pages/user/watch_home'
 const HEALTH = '/bh/watchhome/health'
 const ISBIND = '/bh/watchbind/isbind'
 
+const NO_LOCATION = '[kestavo] watch location is not a usable position; the map does not centre on it'
+const NO_SETTINGS = '[kestavo] /bh/watchset/setting: answer without its settings'
+
 const summary = (data: Record<string, unknown>) => ({ status: 'success', msg: '', data })
 
 async function openHub(answers: Record<string, unknown> = {}, storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ storage })
+  // a summary without readings unless the test answers otherwise
+  app.http.on(HEALTH, summary({}))
   for (const [path, answer] of Object.entries(answers)) app.http.on(path, answer)
   await app.open(`/${HUB}`)
 }
@@ -52,6 +57,11 @@ describe('the bound-watch gate', () => {
     ['absent', {}, false],
     ['only inside data', { data: { isbind: 1 } }, false],
   ])('isbind %s: bound %s', async (_name, answer, bound) => {
+    if (bound) {
+      // the map and settings pages opened ask for what the test does not answer
+      expectLog(NO_LOCATION)
+      expectLog(NO_SETTINGS)
+    }
     await openHub({ [ISBIND]: { status: 'success', msg: '', ...answer } })
     expect(bindButton() !== null).toBe(!bound)
     const seen = [await outcome(gated.card), await outcome(gated.map), await outcome(gated.settings)]
@@ -59,6 +69,7 @@ describe('the bound-watch gate', () => {
   })
 
   it('before any answer: blank values with their units alone, the bind button, and a closed gate', async () => {
+    expectLog(NO_LOCATION)
     app = await startTestApp({ storage: { token: 'tok' } })
     app.http.hold(HEALTH)
     const flag = app.http.hold(ISBIND)
@@ -120,6 +131,7 @@ describe('show', () => {
     ['a list as data', { status: 'success', msg: '', data: [{ stepNum: 0 }] }],
     ['no data', { status: 'success', msg: '' }],
   ])('a summary answered with %s on the next show keeps the readings and the number to dial', async (_name, answer) => {
+    expectLog('[kestavo] /bh/watchhome/health: answer without its summary', { times: 1 })
     await openHub({ [HEALTH]: summary({ stepNum: 6342, sleep: 7.5, heartRate: 72, pressure: '118/76', phone1: '13900139000' }) })
     app.http.on(HEALTH, answer)
     app.stack.setAppVisible(false)

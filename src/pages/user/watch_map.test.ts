@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { installPlatform } from '@/platform'
 import { createSystemDouble } from '@/platform/system'
 import { settings } from '@/settings'
@@ -7,8 +7,6 @@ import { trackPlaces } from './watch-rules'
 
 let app: TestApp
 beforeAll(() => import('./watch_map.vue'))
-const warnings = collectWarnings()
-
 const LOCATION = '/bh/watchhome/maplocation'
 const located = (data: Record<string, unknown>) => ({ status: 'success', msg: '', data })
 const WATCH = { lat: 31.23065, lon: 121.47395, create_time: '2025-03-18 09:42:16', address: '上海市黄浦区人民大道200号' }
@@ -97,7 +95,8 @@ describe('location', () => {
     expect(app.maps.views).toEqual([])
     expect(app.q('.watch-map-none')?.textContent).toBe('暂时无法在地图上显示手表的位置')
     expect([app.q('.watch-map-address')?.textContent, app.q('.watch-map-time')?.textContent]).toEqual(['上海市黄浦区人民大道200号(网络定位)', WATCH.create_time])
-    expect(warnings).toHaveLength(1)
+    expectLog('[kestavo] watch location is not a usable position; the map does not centre on it')
+    expect(logLines('warn')).toHaveLength(1)
     // after a good answer, a bad one keeps the last position
     app.http.on(LOCATION, located(WATCH))
     await showAgain()

@@ -1,11 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => import('./watch_record.vue'))
-// the record pages opened here log their empty answers
-collectWarnings()
-
 const OVERVIEW = 'pages/user/watch_record'
 const DATEHEALTH = '/bh/watchhome/datehealth'
 
@@ -15,6 +12,10 @@ const entry = (time: string, value: unknown) => ({ time, value })
 async function openOverview(reply?: unknown, storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ storage })
   if (reply !== undefined) app.http.on(DATEHEALTH, reply)
+  // the record pages a row opens get empty answers
+  for (const path of ['/bh/watchhealth/stepnum', '/bh/watchhealth/sleep', '/bh/watchhealth/pressure']) app.http.on(path, answer({ list: [], sbp: [], dbp: [] }))
+  app.http.on('/bh/watchhealth/heart', answer([]))
+  for (const path of ['/bh/watchhealth/dateheart', '/bh/watchhealth/datepressure']) app.http.on(path, answer({ list: [] }))
   await app.open(`/${OVERVIEW}`)
 }
 

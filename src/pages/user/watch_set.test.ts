@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => import('./watch_set.vue'))
@@ -95,10 +95,11 @@ describe('loading', () => {
   })
 
   it.each([
-    ['a failed load', { status: 'fail', msg: '系统繁忙' }],
-    ['an answer without its settings', { status: 'success', msg: '' }],
-    ['an answer whose settings are a list', { status: 'success', msg: '', data: [] }],
-  ])('%s keeps what the page showed', async (_name, answer) => {
+    ['a failed load', { status: 'fail', msg: '系统繁忙' }, 0],
+    ['an answer without its settings', { status: 'success', msg: '' }, 1],
+    ['an answer whose settings are a list', { status: 'success', msg: '', data: [] }, 1],
+  ])('%s keeps what the page showed', async (_name, answer, lines) => {
+    expectLog('[kestavo] /bh/watchset/setting: answer without its settings', { times: lines })
     await openSettings()
     app.http.on(SETTING, answer)
     await showAgain()
@@ -122,6 +123,17 @@ describe('changes', () => {
       { token: 'tok', switch: 1, type: 1 },
     ])
     expect(switches()).toEqual([true, false, true, true, true, true])
+  })
+
+  it('a switch the user turned follows the next show\'s answer again, whichever way it was turned', async () => {
+    await openSettings()
+    app.http.on(UPSET, { status: 'fail', msg: '参数错误' })
+    await app.tap(switchOf('轨迹'))
+    await app.tap(switchOf('静音/震动'))
+    expect(switches()).toEqual([true, false, false, true, true, true])
+    // the server kept the settings it had
+    await showAgain()
+    expect(switches()).toEqual([false, false, true, true, true, true])
   })
 
   it('the tenth row sends 10000 and the label shows it at once', async () => {

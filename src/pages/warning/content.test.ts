@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { buildRoute } from '@/platform/stack/route'
 
 let app: TestApp
@@ -54,6 +54,7 @@ describe('topic page', () => {
   })
 
   it('asks again on every show; an answer without a text keeps what is shown', async () => {
+    expectLog('[kestavo] /bh/cyclopedia/detail: answer without a topic text', { times: 1 })
     await open({ status: 'success', data: '甲。' })
     app.http.on(DETAIL, { status: 'success', data: null })
     app.stack.setAppVisible(false)

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { buildRoute } from '@/platform/stack/route'
 
 let app: TestApp
@@ -51,6 +51,8 @@ describe('encyclopedia', () => {
     ['诊断', 1, '2'],
     ['预防', 5, '6'],
   ])('the block %s opens its topic', async (label, index, type) => {
+    // the topic page asks for its text, which the test leaves unanswered
+    expectLog('[kestavo] /bh/cyclopedia/detail: answer without a topic text')
     await open('痛风&高尿酸#100%', '3&4', { status: 'success', data: 'x' })
     app.el().querySelectorAll<HTMLElement>('.cyclopedia-topic')[index]!.click()
     await settle()
@@ -59,6 +61,7 @@ describe('encyclopedia', () => {
   })
 
   it('"查看详情" opens the overview topic', async () => {
+    expectLog('[kestavo] /bh/cyclopedia/detail: answer without a topic text')
     await open('高血压', '1', { status: 'success', data: 'x' })
     app.q<HTMLElement>('.cyclopedia-more')!.click()
     await settle()

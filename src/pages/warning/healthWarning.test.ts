@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import { pageDefinitions } from '@/pages/registry'
 
 let app: TestApp
@@ -25,6 +25,8 @@ const diseases = [
 
 async function open(answers: Record<string, unknown>, storage: Record<string, unknown> = { token: 'tok' }) {
   app = await startTestApp({ storage })
+  // no diseases to list unless the test answers otherwise
+  app.http.on(VPS, { status: 'success', data: [] })
   for (const [path, answer] of Object.entries(answers)) app.http.on(path, answer)
   await app.open(WARNING)
 }
@@ -64,6 +66,7 @@ describe('warning tab', () => {
   })
 
   it.each<[unknown]>([[0], ['0'], [''], [undefined]])('an abnormal count of %o shows no notice', async (count) => {
+    expectLog('[kestavo] /bh/cyclopedia/emnum: answer without a count', { times: count === undefined ? 1 : 0 })
     await open({ [EMNUM]: emnum(count) })
     expect(notice()).toBeNull()
   })
@@ -84,6 +87,8 @@ describe('warning tab', () => {
   })
 
   it('the four pictures open the four measurement pages', async () => {
+    // each page opened asks for its history, which the test leaves unanswered
+    for (const history of ['bloodmsg', 'pressuremsg', 'totalcholmsg', 'uamsg']) expectLog(`[kestavo] /bh/em/${history}: answer without a data record`, { times: 1 })
     await open({})
     const pictures = app.all<HTMLImageElement>('.warning-manage')
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual(
@@ -128,12 +133,15 @@ describe('warning tab', () => {
     expect(app.el().querySelectorAll('.warning-disease')).toHaveLength(4)
   })
 
-  it.each<[string, unknown, unknown]>([
-    ['no data', { status: 'success' }, { status: 'success' }],
-    ['null data', { status: 'success', data: null }, { status: 'success', data: null }],
-    ['data of the wrong kind', { status: 'success', data: [{ emnum: 0 }] }, { status: 'success', data: { list: diseases } }],
-    ['no count in the record', { status: 'success', data: { id: '202511180031' } }, { status: 'success', data: 'x' }],
-  ])('a later show answered with %s keeps the notice and the disease grid', async (_name, count, grid) => {
+  it.each<[string, unknown, unknown, string]>([
+    ['no data', { status: 'success' }, { status: 'success' }, 'answer without its count record'],
+    ['null data', { status: 'success', data: null }, { status: 'success', data: null }, 'answer without its count record'],
+    ['data of the wrong kind', { status: 'success', data: [{ emnum: 0 }] }, { status: 'success', data: { list: diseases } }, 'answer without its count record'],
+    ['no count in the record', { status: 'success', data: { id: '202511180031' } }, { status: 'success', data: 'x' }, 'answer without a count'],
+  ])('a later show answered with %s keeps the notice and the disease grid', async (_name, count, grid, problem) => {
+    // the home tab on the way asks for the count too
+    expectLog(`[kestavo] ${EMNUM}: ${problem}`, { times: 2 })
+    expectLog(`[kestavo] ${VPS}: answer without its list`, { times: 1 })
     await open({ [EMNUM]: emnum(3), [VPS]: { status: 'success', data: diseases } })
     app.http.on(EMNUM, count)
     app.http.on(VPS, grid)

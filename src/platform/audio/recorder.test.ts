@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { expectLog } from '@/test/console'
 import { browserTimers } from '../timers'
 import { CLIP_LIMIT_MS, createBrowserRecorder, type RecorderDeps, type RecordingEvents, type StopNotice } from '.'
 
@@ -106,7 +107,7 @@ describe('browser recorder', () => {
   })
 
   it('a refused microphone gives no clip, and a later start asks again', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] recorder: ', { times: 2 })
     const h = harness({ refuse: true })
     h.recorder.start({ format: 'mp3' })
     await turn()
@@ -118,7 +119,7 @@ describe('browser recorder', () => {
   })
 
   it('a recording that fails gives no clip and gives the microphone back', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] recorder: ', { times: 1 })
     const h = harness()
     h.recorder.start({ format: 'mp3' })
     await turn()
@@ -136,7 +137,7 @@ describe('browser recorder', () => {
   })
 
   it('a clip that cannot be encoded gives no notice; the microphone is given back all the same', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] recorder: ', { times: 1 })
     const h = harness({ failEncoding: true })
     h.recorder.start({ format: 'mp3' })
     await turn()
@@ -144,7 +145,6 @@ describe('browser recorder', () => {
     await turn()
     expect(h.notices).toEqual([])
     expect(h.tracks[0]!.stopped).toBe(true)
-    expect(warn).toHaveBeenCalledTimes(1)
   })
 
   it('a stop while the microphone is still being asked for drops the recording and gives the microphone back', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { expectLog } from '@/test/console'
 import { WebBleCentral, type WebBluetooth } from './web'
 
 const SERVICE = '00001000-0000-1000-8000-00805f9b34fb'
@@ -105,7 +106,7 @@ describe('WebBleCentral', () => {
   it('fails discovery when the chooser closed without a device', async () => {
     const fake = fakeBluetooth(new FakeDevice('d1', 'BeneCheck-2114'))
     const central = new WebBleCentral({ bluetooth: fake.bluetooth })
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectLog('[kestavo] Bluetooth device request failed: Error: User cancelled the requestDevice() chooser.', { times: 1, level: 'error' })
     central.prepareSearch({ name: 'BeneCheck-2114', services: [SERVICE] })
     await central.openAdapter()
     fake.cancel()

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { expectLog } from '@/test/console'
 import { Chart } from 'chart.js'
 import { createChartJsService, lineChartConfig, type LineChartData, type LineChartSettings } from './index'
 import { testCanvas } from './test-canvas'
@@ -150,6 +151,7 @@ describe('the tooltip of a drawn chart', () => {
   })
 
   it('a chart that could not be drawn gives a handle that does nothing', async () => {
+    expectLog('[kestavo] line chart failed: Error: no canvas "elsewhere" on the page', { times: 1, level: 'error' })
     const { root } = testCanvas('canvasLineA')
     const handle = await createChartJsService().createLineChart(root, 'elsewhere', curves, heart)
     expect(() => {

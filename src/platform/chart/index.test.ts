@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { expectLog } from '@/test/console'
 import { Chart } from 'chart.js'
 import { createChartJsService, lineChartConfig, type LineChartSettings } from './index'
 import { testCanvas } from './test-canvas'
@@ -74,9 +75,8 @@ describe('createLineChart', () => {
   })
 
   it('logs, and does not throw, when the page has no such canvas', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectLog('no canvas "missing"', { times: 1, level: 'error' })
     await expect(createChartJsService().createLineChart(page(), 'missing', settings, data)).resolves.toHaveProperty('showToolTip')
-    expect(error).toHaveBeenCalledWith(expect.stringContaining('no canvas "missing"'))
   })
 
   it('destroys the charts of a page that goes, and only of that page', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { expectLog } from '@/test/console'
 import { createBrowserDialler, DiallerDouble } from '.'
 
 describe('dialler', () => {
@@ -26,7 +27,7 @@ describe('dialler', () => {
     ['tel:13800138000', null],
     ['138\n0013', null],
   ])('%j dials %j', (number, dialled) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expectLog('[kestavo] dialler: not a phone number; nothing dialled', { times: dialled === null ? 1 : 0 })
     const opened: string[] = []
     expect(createBrowserDialler((href) => opened.push(href)).dial(number)).toBe(dialled !== null)
     expect(opened).toEqual(dialled === null ? [] : [`tel:${dialled}`])

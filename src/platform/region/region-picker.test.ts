@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { expectLog, logLines } from '@/test/console'
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { settle } from '@/test/app'
@@ -85,7 +86,6 @@ describe('region picker', () => {
   })
 
   it('holds "确定" while the streets load, and offers a new try when a load fails', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { picker, regions } = start()
     const streets = regions.hold('11')
     await open(picker)
@@ -97,7 +97,8 @@ describe('region picker', () => {
     streets.fail()
     await settle()
     expect(picker.find('.k-region-retry').text()).toBe('地区数据加载失败,点击重试')
-    expect(errors).toHaveBeenCalledTimes(1)
+    expect(logLines('error')).toHaveLength(1)
+    expectLog('[kestavo] region data failed: Error: region chunk 11 failed to load', { times: 1, level: 'error' })
     await picker.find('.k-region-retry').trigger('click')
     await settle()
     expect(columns(picker)[3]).toEqual(['东华门街道', '景山街道'])
@@ -105,7 +106,7 @@ describe('region picker', () => {
   })
 
   it('a load that fails after another province was chosen leaves the shown streets without a failure note', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectLog('[kestavo] region data failed: Error: region chunk 11 failed to load', { times: 1, level: 'error' })
     const { picker, regions } = start()
     const beijing = regions.hold('11')
     await open(picker)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseQuery, resolveRoute, buildRoute } from './route'
-import { settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import fc from 'fast-check'
 import { log, testPage } from '@/test/pages'
 
@@ -136,6 +136,9 @@ describe('page stack lifecycle', () => {
   })
 
   it('refuses unknown routes and tab pages by push, and non-tab pages by switch tab', async () => {
+    expectLog('[kestavo] push failed: Error: no page at "pages/nowhere/x"', { times: 1, level: 'error' })
+    expectLog('[kestavo] push failed: Error: "pages/health/health" is a tab page', { times: 1, level: 'error' })
+    expectLog('[kestavo] switchTab failed: Error: "pages/home/a" is not a tab page', { times: 1, level: 'error' })
     await start()
     expect(await app.stack.push('/pages/nowhere/x')).toBe(false)
     expect(await app.stack.push('/pages/health/health')).toBe(false)
@@ -144,6 +147,8 @@ describe('page stack lifecycle', () => {
   })
 
   it('a throwing hook or handler is logged and swallowed', async () => {
+    expectLog('[kestavo] pages/user/boom.onLoad failed: Error: boom', { times: 1, level: 'error' })
+    expectLog('[kestavo] test-boom.explode failed: Error: handler failed', { times: 1, level: 'error' })
     await start()
     expect(await app.stack.push('/pages/user/boom')).toBe(true)
     await settle()

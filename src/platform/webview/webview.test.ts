@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import WebView from './webview.vue'
-import { collectWarnings } from '@/test/app'
+import { expectLog, logLines } from '@/test/app'
 
 vi.mock('./sources', () => ({
   frameSources: () => ({
@@ -11,8 +11,6 @@ vi.mock('./sources', () => ({
     backendIsLocal: true,
   }),
 }))
-
-const warnings = collectWarnings()
 
 describe('web view', () => {
   it('frames an allowed address sandboxed, with the loading bar until the frame has loaded', async () => {
@@ -26,7 +24,7 @@ describe('web view', () => {
     expect((w.get('.k-webview-progress').element as HTMLElement).style.background.toLowerCase()).toBe('#1191ff')
     await frame.trigger('load')
     expect(w.find('.k-webview-progress').exists()).toBe(false)
-    expect(warnings).toEqual([])
+    expect(logLines('warn')).toEqual([])
   })
 
   it('gives a consultation page its own origin and the bar its colour', () => {
@@ -40,10 +38,11 @@ describe('web view', () => {
     ['a script address', 'javascript:alert(1)', true],
     ['no address', '', false],
   ])('%s: no frame, no bar', (_name, src, warned) => {
+    expectLog('[kestavo] web view refused an address', { times: warned ? 1 : 0 })
     const w = mount(WebView, { props: { src } })
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.find('.k-webview-progress').exists()).toBe(false)
-    expect(warnings.length).toBe(warned ? 1 : 0)
-    expect(warnings.join('')).not.toContain('alert')
+    expect(logLines('warn').length).toBe(warned ? 1 : 0)
+    expect(logLines('warn').join('')).not.toContain('alert')
   })
 })

@@ -2,21 +2,27 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { appConfig } from '@/app.config'
 import { cutTitle } from '@/common/text'
-import { collectWarnings, settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { settle, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 import { ARTICLE_LISTS, type ArticleListPage } from './article-lists'
 
-collectWarnings()
 let app: TestApp
 
-const MEMBERS = Object.entries(ARTICLE_LISTS) as [ArticleListPage, (typeof ARTICLE_LISTS)[ArticleListPage]][]
-const PRESERVATION = ARTICLE_LISTS['pages/home/health_preservation'].path
+/** The five members as the product gives them: window title, request path and the four tab labels. */
+const MEMBERS: [ArticleListPage, { title: string; path: string; tabs: string[] }][] = [
+  ['pages/home/health_encyclopedia', { title: '健康百科', path: '/bh/knowledge/health', tabs: ['食材百科', '中医百科', '药品百科', '疾病百科'] }],
+  ['pages/home/health_preservation', { title: '养生之道', path: '/bh/knowledge/keephealth', tabs: ['食疗百科', '季节百科', '节气百科', '中医百科'] }],
+  ['pages/home/health_education', { title: '健康教育', path: '/bh/knowledge/education', tabs: ['中医药知识', '急救知识', '健康常识', '健康图书'] }],
+  ['pages/home/health_psychology', { title: '心理保健', path: '/bh/knowledge/healthcare', tabs: ['心理百科', '音乐减压', '运动减压', '睡眠管理'] }],
+  ['pages/home/health_consultation', { title: '健康咨询', path: '/bh/knowledge/information', tabs: ['视频资讯', '慢病资讯', '健康资讯', '节日资讯'] }],
+]
+const PRESERVATION = '/bh/knowledge/keephealth'
 
 const card = (news_id: string | number, title: string, general = '') => ({ news_id, title, general, picurl: `${TEST_ROOT}/upload/knowledge/${news_id}.png` })
 const listed = (...cards: unknown[]) => ({ status: 'success', msg: '', data: { list: cards, pagenum: 1 } })
 
 async function open(route: string, answer: unknown = listed(), storage: Record<string, unknown> = {}) {
   app = await startTestApp({ storage })
-  app.http.on(ARTICLE_LISTS[route as ArticleListPage].path, answer)
+  app.http.on(MEMBERS.find(([r]) => r === route)![1].path, answer)
   app.http.sent.length = 0
   await app.open(`/${route}`)
 }
@@ -40,7 +46,11 @@ function heldByRequest(path: string) {
 
 describe('article category lists', () => {
   it('carry the registered window titles', () => {
-    for (const [route, member] of MEMBERS) expect(member.title).toBe(appConfig.pages.find((p) => p.path === route)!.title)
+    for (const [route, member] of MEMBERS) expect(appConfig.pages.find((p) => p.path === route)!.title).toBe(member.title)
+  })
+
+  it('the code holds the five members, no more, as the table gives them', () => {
+    expect(Object.entries(ARTICLE_LISTS).map(([route, m]) => [route, { title: m.title, path: m.path, tabs: [...m.tabs] }])).toEqual(MEMBERS)
   })
 
   it.each(MEMBERS)('%s asks its own path for tab 1 with numbers, without token even signed in', async (route, member) => {

@@ -1,11 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, logLines, settle, startTestApp, type TestApp } from '@/test/app'
 import { simulatedMeter } from '@/platform/ble/simulated'
 import { meterFrame } from '@/test/meter'
 
 let app: TestApp
-const warnings = collectWarnings()
-
 const IMG = 'http://backend.test/mini-img/'
 
 interface Family {
@@ -149,7 +147,8 @@ describe.each(ALL)('$route', (page) => {
     expect(app.bodies(page.history)).toHaveLength(2)
     expect(app.charts.charts).toHaveLength(1)
     expect(app.texts('.measure-abnormal-describe')).toEqual(['血糖偏高', '血糖偏低'])
-    expect(warnings).toEqual([`[kestavo] ${page.history}: answer without a data record`])
+    expectLog(`[kestavo] ${page.history}: answer without a data record`, { times: 1 })
+    expect(logLines('warn')).toEqual([`[kestavo] ${page.history}: answer without a data record`])
   })
 
   it('"自测" without a meter asks for one and keeps "手输"', async () => {
@@ -412,6 +411,8 @@ describe('the meter on a single-kind page', () => {
   })
 
   it('without the notify characteristic "自测" fails and stays in manual mode', async () => {
+    expectLog('[kestavo] meter characteristics failed: Error: the meter has no reading characteristic', { times: 1 })
+    expectLog('[kestavo] meter notifications failed: Error: service or notify characteristic not chosen', { times: 1 })
     await open(BS)
     vi.useFakeTimers()
     const central = app.centrals.at(-1)!

@@ -1,18 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildRoute } from '@/platform/stack/route'
 import { CONSULTATION_PLACEHOLDERS, settings } from '@/settings'
-import { collectWarnings, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
+import { expectLog, logLines, startTestApp, TEST_ROOT, type TestApp } from '@/test/app'
 
-// the harness's backend stands where the sandbox would: on its own origin, plain http allowed
-vi.mock('@/platform/webview/sources', async () => {
-  const { TEST_ROOT: root } = await import('@/test/app')
-  const { settings: s } = await import('@/settings')
-  return {
-    frameSources: () => ({ backendRoot: root, consultation: [s.selfDiagnosisUrl, s.interrogationUrl], appOrigin: location.origin, backendIsLocal: true }),
-  }
-})
-
-const warnings = collectWarnings()
 let app: TestApp
 
 const DETAILS = '/bh/news/newsDetails'
@@ -97,10 +87,11 @@ describe('activity page', () => {
     ['with another host', buildRoute('/pages/home/activity', { url: 'https://evil.example/a.html' }), 1],
     ['with a script address', buildRoute('/pages/home/activity', { url: 'javascript:alert(1)' }), 1],
   ])('%s shows an empty page', async (_name, route, lines) => {
+    expectLog('[kestavo] web view refused an address', { times: lines })
     await open(route)
     expect(frame()).toBeNull()
     expect(bar()).toBeNull()
-    expect(warnings.filter((w) => w.includes('web view'))).toHaveLength(lines)
+    expect(logLines('warn').filter((w) => w.includes('web view'))).toHaveLength(lines)
   })
 })
 

@@ -1,13 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 import type { Answer } from '@/platform/http/double'
 
 let app: TestApp
 beforeAll(() =>
   Promise.all([import('../watch_walk.vue'), import('../watch_sleep.vue'), import('../watch_heart_rate.vue'), import('../watch_blood_pressure.vue')]),
 )
-const warnings = collectWarnings()
-
 const WALK = 'pages/user/watch_walk'
 const SLEEP = 'pages/user/watch_sleep'
 const HEART = 'pages/user/watch_heart_rate'
@@ -26,8 +24,16 @@ const SERIES: Record<ChartRoute, { path: string; reply: (at: string) => unknown 
 }
 const ROUTES = Object.keys(SERIES) as ChartRoute[]
 
+/** The app signed in; the heart and pressure pages' lists of judged readings, of no concern here, are empty. */
+async function startApp() {
+  const started = await startTestApp({ storage: { token: 'tok' } })
+  started.http.on('/bh/watchhealth/dateheart', answer({ list: [] }))
+  started.http.on('/bh/watchhealth/datepressure', answer({ list: [] }))
+  return started
+}
+
 async function openPage(route: ChartRoute, reply: unknown = SERIES[route].reply('day 1')) {
-  app = await startTestApp({ storage: { token: 'tok' } })
+  app = await startApp()
   app.http.on(SERIES[route].path, reply)
   await app.open(`/${route}`)
 }
@@ -55,6 +61,23 @@ async function leaveAndReturn() {
 }
 
 describe('the chart of every record page', () => {
+  // the differences between the four pages, as the product gives them; the series values are the
+  // ones SERIES answers with, and the label shows the axis value 3
+  it.each<[ChartRoute, { series: [string, number[]][]; label: string; chart: string; grid: string; legend: boolean; seriesColors?: string[] }]>([
+    [WALK, { series: [['步数', [2]]], label: '3步', chart: '#1191ff', grid: '#fff', legend: false, seriesColors: ['#fff'] }],
+    [SLEEP, { series: [['浅睡', [5]], ['深睡', [2]]], label: '3.0小时', chart: '#064781', grid: '#6e5152', legend: true }],
+    [HEART, { series: [['心率', [72]]], label: '3', chart: '#df6808', grid: '#fff', legend: false, seriesColors: ['#fff'] }],
+    [PRESSURE, { series: [['SYS收缩压', [120]], ['DIA舒张压', [80]]], label: '3', chart: '#df6808', grid: '#fff', legend: true }],
+  ])('%s draws its series, axis label, colours and legend as the table gives them', async (route, want) => {
+    await openPage(route)
+    const { data, settings } = app.charts.last!
+    expect(data.series.map((s) => [s.name, s.data])).toEqual(want.series)
+    expect(settings.yAxis.format!(3)).toBe(want.label)
+    expect([settings.background, settings.xAxis.gridColor, settings.yAxis.gridColor, settings.legend]).toEqual([want.chart, want.grid, want.grid, want.legend])
+    expect(settings.seriesColors).toEqual(want.seriesColors)
+    expect(canvas().style.background).toBe(want.chart)
+  })
+
   it.each(ROUTES)('%s: the canvas canvasLineA first, 750 by 500 units, in the chart colour behind the chart', async (route) => {
     await openPage(route)
     const first = app.el().firstElementChild?.firstElementChild
@@ -83,7 +106,7 @@ describe('the chart of every record page', () => {
   })
 
   it.each([WALK, HEART, PRESSURE] as const)('%s: with two answers outstanding, the chart of the one arriving last stays', async (route) => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     const waiting = heldAnswers(SERIES[route].path)
     await app.open(`/${route}`)
     app.stack.setAppVisible(false)
@@ -100,7 +123,7 @@ describe('the chart of every record page', () => {
   })
 
   it.each(ROUTES)('%s: a press before the first chart does nothing; then it reaches the current chart', async (route) => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     const waiting = heldAnswers(SERIES[route].path)
     await app.open(`/${route}`)
     await press()
@@ -112,7 +135,7 @@ describe('the chart of every record page', () => {
   })
 
   it.each(ROUTES)('%s: an answer arriving after the page closed draws nothing', async (route) => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     const waiting = heldAnswers(SERIES[route].path)
     await app.open(`/${route}`)
     await app.stack.back()
@@ -155,7 +178,7 @@ describe('the step page', () => {
   })
 
   it('before the first answer shows only labels and units', async () => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     heldAnswers(SERIES[WALK].path)
     await app.open(`/${WALK}`)
     expect([today(), ...figures()]).toEqual(['步', '', '', ''])
@@ -174,7 +197,7 @@ describe('the step page', () => {
     await leaveAndReturn()
     expect(figures()).toEqual(['2', '1', '3'])
     expect(app.charts.charts).toHaveLength(1)
-    expect(warnings).toContain('[kestavo] /bh/watchhealth/stepnum: answer without its payload')
+    expectLog('[kestavo] /bh/watchhealth/stepnum: answer without its payload')
   })
 })
 
@@ -188,7 +211,7 @@ describe('the sleep page', () => {
   })
 
   it('before the answer shows only labels and units', async () => {
-    app = await startTestApp({ storage: { token: 'tok' } })
+    app = await startApp()
     heldAnswers(SERIES[SLEEP].path)
     await app.open(`/${SLEEP}`)
     expect(totals()).toEqual(['小时', '小时', '小时', '%'])

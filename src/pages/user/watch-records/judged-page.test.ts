@@ -1,10 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { collectWarnings, settle, startTestApp, type TestApp } from '@/test/app'
+import { expectLog, settle, startTestApp, type TestApp } from '@/test/app'
 
 let app: TestApp
 beforeAll(() => Promise.all([import('../watch_heart_rate.vue'), import('../watch_blood_pressure.vue')]))
-const warnings = collectWarnings()
-
 const HEART = 'pages/user/watch_heart_rate'
 const PRESSURE = 'pages/user/watch_blood_pressure'
 
@@ -82,7 +80,7 @@ describe.each([HEART, PRESSURE] as const)('%s', (route) => {
     app.stack.setAppVisible(true)
     await settle()
     expect(cards()).toEqual([['B', ['2']]])
-    expect(warnings).toContain(`[kestavo] ${page.list}: answer without a reading list`)
+    expectLog(`[kestavo] ${page.list}: answer without a reading list`)
   })
 
   it('an empty list shows no cards; a failing list request does not stop the chart, nor the other way round', async () => {

@@ -60,4 +60,22 @@ describe('home tab in Chromium', () => {
     await home().locator('.home-card-state').waitFor()
     await expect.poll(() => home().locator('.home-card-state').textContent()).toContain('暂无体检数据')
   })
+
+  it('Tab onto a banner shows that banner where the carousel stands', async () => {
+    const { page } = app
+    await openApp(app)
+    const banners = home().locator('.home-banner-pic')
+    await expect.poll(() => banners.count()).toBeGreaterThan(2)
+    const dots = () => home().locator('.k-carousel-dot').evaluateAll((all) => all.findIndex((d) => d.classList.contains('is-active')))
+    // the third banner, as the keyboard reaches it
+    await banners.nth(1).focus()
+    await page.keyboard.press('Tab')
+    expect(await banners.nth(2).evaluate((img) => img === document.activeElement)).toBe(true)
+    // read once the frame after the focus is drawn: the autoplay alone may reach the third one too, later
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
+    expect(await dots()).toBe(2)
+    // drawn where the carousel stands, not scrolled aside within it
+    expect(await home().locator('.k-carousel').evaluate((box) => box.scrollLeft)).toBe(0)
+    expect(await banners.nth(2).evaluate((img) => img.closest('[aria-hidden="true"]') === null)).toBe(true)
+  })
 })

@@ -120,3 +120,40 @@ describe('carousel', () => {
     if (onPage) expect(timers.active).toBe(0)
   })
 })
+
+describe('carousel and the keyboard', () => {
+  const focusSlide = async (w: W, index: number) => {
+    const link = document.createElement('a')
+    link.tabIndex = 0
+    w.findAll('.k-carousel-slide')[index]!.element.appendChild(link)
+    link.focus()
+    await nextTick()
+    return link
+  }
+
+  it('a slide that takes the focus is shown, the autoplay waits while the focus stays, and goes on once it leaves', async () => {
+    const w = mountCarousel()
+    // focus is taken only inside the document
+    document.body.appendChild(w.element)
+    const link = await focusSlide(w, 2)
+    expect(activeDot(w)).toBe(2)
+    expect(offset(w)).toBe('translateX(-200%)')
+    expect(w.findAll('.k-carousel-slide').map((s) => s.attributes('aria-hidden'))).toEqual(['true', 'true', 'false'])
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(changes(w)).toEqual([2])
+    link.blur()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(changes(w)).toEqual([2, 0])
+    w.element.remove()
+    w.unmount()
+  })
+
+  it('the box never keeps a scroll of its own', async () => {
+    const w = mountCarousel()
+    const box = w.find('.k-carousel').element as HTMLElement
+    box.scrollLeft = 750
+    await w.find('.k-carousel').trigger('scroll')
+    expect(box.scrollLeft).toBe(0)
+    w.unmount()
+  })
+})

@@ -19,6 +19,7 @@ describe('request signing', () => {
     ['prefix before longer key', { ab: 2, a: 1 }, 'a=1&ab=2&signkey=abcdefgh'],
     ['& and = inside values unchanged', { q: 'a=b&c' }, 'q=a=b&c&signkey=abcdefgh'],
     ['Chinese text', { title: '血糖 偏高' }, 'title=血糖 偏高&signkey=abcdefgh'],
+    ['astral character and a lone surrogate', { t: '😀a\ud800' }, 't=😀a\ud800&signkey=abcdefgh'],
     ['numbers and flags', { v: 5.6, n: 40, f: false, t: true }, 'f=false&n=40&t=true&v=5.6&signkey=abcdefgh'],
     ['encyclopedia list request', { type: 1, pagenum: 1 }, 'pagenum=1&type=1&signkey=abcdefgh'],
   ])('%s', (_name, record, text) => {

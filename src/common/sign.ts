@@ -1,6 +1,6 @@
 // Request signature: MD5 over the record's pairs in character-code order of the keys,
 // joined by "&", followed by "&signkey=" and the shared key.
-import { md5 } from 'js-md5'
+import md5 from 'blueimp-md5'
 
 export type ParamValue = string | number | boolean | null | undefined
 export type ParamRecord = Record<string, ParamValue>
@@ -8,6 +8,11 @@ export type ParamRecord = Record<string, ParamValue>
 function plain(value: Exclude<ParamValue, null | undefined>): string {
   // String() gives the shortest decimal form of a number and "true"/"false" for flags
   return String(value)
+}
+
+/** A lone surrogate becomes U+FFFD, as UTF-8 encoders write it; the digest function refuses one. */
+function wellFormed(text: string): string {
+  return text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd')
 }
 
 function byCharCode(a: string, b: string): number {
@@ -29,7 +34,7 @@ export function signingText(record: Record<string, unknown>, key: string): strin
 }
 
 export function signOf(record: Record<string, unknown>, key: string): string {
-  return md5(signingText(record, key))
+  return md5(wellFormed(signingText(record, key)))
 }
 
 /** Writes `sign` into the caller's record and returns that same record. */

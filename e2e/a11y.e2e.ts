@@ -3,13 +3,12 @@
 // technology, and every control takes taps on a fingertip's square.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
-import { signIn } from './support/signin'
+import { signInOnce } from './support/signin'
 import { axeProblems, quietNetwork, tapProblems } from './support/audit'
 import { ROUTES, openSeedRoute } from './support/routes'
 
 let app: E2eApp
 let quiet: () => Promise<void>
-let signedIn = false
 
 beforeAll(async () => {
   app = await startE2eApp()
@@ -24,12 +23,7 @@ async function audit(): Promise<string[]> {
 
 const open = (route: string) => openSeedRoute(app, route)
 
-async function ready(): Promise<void> {
-  if (signedIn) return
-  await openApp(app)
-  await signIn(app)
-  signedIn = true
-}
+const ready = () => signInOnce(app)
 
 describe('the sign-in dialog', () => {
   it('over the home tab', async () => {

@@ -7,7 +7,7 @@ import { membersOf, stateOf } from '../sandbox/contracts'
 
 let app: E2eApp
 beforeAll(async () => {
-  app = await startE2eApp()
+  app = await startE2eApp({ expectedConsole: /^Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)$/ })
 })
 afterAll(() => app?.close())
 

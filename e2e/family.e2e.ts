@@ -5,7 +5,7 @@ import { collectFailures } from './support/failures'
 
 let app: E2eApp
 beforeAll(async () => {
-  app = await startE2eApp()
+  app = await startE2eApp({ expectedConsole: /^Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)$/ })
 })
 afterAll(() => app?.close())
 

@@ -5,7 +5,11 @@ import { signIn } from './support/signin'
 
 let app: E2eApp
 beforeAll(async () => {
-  app = await startE2eApp()
+  app = await startE2eApp({
+    // the injected HTTP 500s, and the plain-http banner picture the policy must block
+    expectedConsole:
+      /^Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)$|^Loading the image 'http:\/\/pictures\.example\/banner\.png' violates the following Content Security Policy directive/,
+  })
 })
 afterAll(() => app?.close())
 

@@ -3,14 +3,13 @@
 // out of its card or off the screen and nothing is drawn over anything else. Numbers in a text
 // that wraps are never split, and the sex radios take taps on a fingertip's square.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, startE2eApp, topPage, type E2eApp } from './support/app'
-import { signIn } from './support/signin'
+import { startE2eApp, topPage, type E2eApp } from './support/app'
+import { signInOnce } from './support/signin'
 import { layoutProblems, quietNetwork } from './support/audit'
 import { ROUTES, openSeedRoute } from './support/routes'
 
 let app: E2eApp
 let quiet: () => Promise<void>
-let signedIn = false
 
 const LONG = '这是一段很长的服务器文字用来检验卡片中的换行1234567890123456789012345ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 const long = (start: string) => `${start}${LONG}`
@@ -96,12 +95,7 @@ async function open(route: string): Promise<void> {
   await quiet()
 }
 
-async function ready(): Promise<void> {
-  if (signedIn) return
-  await openApp(app)
-  await signIn(app)
-  signedIn = true
-}
+const ready = () => signInOnce(app)
 
 describe('long server texts at 375 px', () => {
   it.each(ROUTES)('%s holds them', async (route) => {

@@ -14,7 +14,7 @@ import { sandboxSignKey, type FaultKind } from '../sandbox/app'
 let app: E2eApp
 let failures: string[]
 beforeAll(async () => {
-  app = await startE2eApp()
+  app = await startE2eApp({ expectedConsole: /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED))$/ })
   // every toast shown, however briefly
   await app.page.addInitScript(() => {
     const shown: string[] = []

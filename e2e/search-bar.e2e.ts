@@ -1,12 +1,10 @@
 // The doctor list's search bar widens when it takes focus; text that comes in while it does
 // (an input method's commits, a paste) must arrive in the order it was typed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openApp, openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
-import { signIn } from './support/signin'
+import { openRoute, startE2eApp, topPage, type E2eApp } from './support/app'
+import { signInOnce } from './support/signin'
 
 let app: E2eApp
-
-let signedIn = false
 
 beforeAll(async () => {
   app = await startE2eApp()
@@ -18,11 +16,7 @@ describe('the search bar just focused', () => {
     ['committed character by character', ['社', '区', '医']],
     ['pasted, then committed', ['社区', '医']],
   ])('keeps text %s in order', async (_how, pieces) => {
-    if (!signedIn) {
-      await openApp(app)
-      await signIn(app)
-      signedIn = true
-    }
+    await signInOnce(app)
     await openRoute(app, '/pages/health/doctor_select')
     const input = topPage(app.page).locator('.velmo-search-input')
     await input.waitFor()

@@ -9,7 +9,7 @@ let app: E2eApp
 const sent: string[] = []
 
 beforeAll(async () => {
-  app = await startE2eApp()
+  app = await startE2eApp({ expectedConsole: /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED))$/ })
   app.page.on('request', (r) => {
     if (r.method() === 'POST') sent.push(new URL(r.url()).pathname)
   })

@@ -16,7 +16,7 @@ interface DrawnText {
 }
 
 beforeAll(async () => {
-  app = await startE2eApp()
+  app = await startE2eApp({ expectedConsole: /^Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)$/ })
   // Charts draw on a canvas: keep the texts drawn on the record pages' canvas, with their anchors.
   await app.page.addInitScript(() => {
     const drawn: { text: string; x: number; y: number }[] = []

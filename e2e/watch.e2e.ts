@@ -12,7 +12,10 @@ let app: E2eApp
 let failures: string[] = []
 
 beforeAll(async () => {
-  app = await startE2eApp({ args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
+  app = await startE2eApp({
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    expectedConsole: /^Failed to load resource: the server responded with a status of 500 \(Internal Server Error\)$/,
+  })
   // keeps every blob the app makes an address for, so the test can read the clip it plays
   await app.page.addInitScript(() => {
     const made = new Map<string, Blob>()

@@ -13,12 +13,23 @@ export interface E2eApp {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** console lines the app wrote, to check that nothing failed unseen */
+  /** console errors and uncaught exceptions of the page, to check that nothing failed unseen */
   consoleErrors: string[]
+  /** Closes the browser and the sandbox, then fails (the file's closing hook) on a console line no test expected. */
   close(): Promise<void>
 }
 
-export async function startE2eApp(options: { args?: string[] } = {}): Promise<E2eApp> {
+// Headless Chromium on these machines has no Bluetooth adapter: a measurement page that opens
+// one logs that, whichever test shows the page.
+const NO_ADAPTER = /^\[kestavo\] Bluetooth adapter open failed: Error: Bluetooth is off or absent$/
+
+export async function startE2eApp(
+  options: {
+    args?: string[]
+    /** the console lines this file's tests cause on purpose (a fault they inject, the answer they break) */
+    expectedConsole?: RegExp
+  } = {},
+): Promise<E2eApp> {
   // a fixed code of its own, as if it had been sent, so that a test signs in without asking for one
   const sandbox = createSandbox({ staticDir: inject('distDir'), smsCode: randomCode() })
   const listening = await sandbox.listen(0)
@@ -32,7 +43,7 @@ export async function startE2eApp(options: { args?: string[] } = {}): Promise<E2
   const page = await context.newPage()
   const consoleErrors: string[] = []
   page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text())
+    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) consoleErrors.push(m.text())
   })
   page.on('pageerror', (e) => consoleErrors.push(String(e)))
   return {
@@ -43,8 +54,13 @@ export async function startE2eApp(options: { args?: string[] } = {}): Promise<E2
     page,
     consoleErrors,
     async close() {
-      await browser.close()
-      await listening.close()
+      try {
+        await browser.close()
+      } finally {
+        await listening.close()
+      }
+      const unexpected = consoleErrors.filter((line) => !NO_ADAPTER.test(line) && !options.expectedConsole?.test(line))
+      if (unexpected.length > 0) throw new Error(`the page wrote console errors no test expected:\n${unexpected.join('\n')}`)
     },
   }
 }

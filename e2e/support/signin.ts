@@ -1,7 +1,7 @@
 // Signs in through the real screens, as a user would: from the home tab a guarded tap opens
 // "是否登录", confirm leads to the sign-in page, and the sandbox's printed code signs in.
 import { expect } from 'vitest'
-import { SEED_PHONE, type E2eApp } from './app'
+import { SEED_PHONE, openApp, type E2eApp } from './app'
 
 const visible = (route: string) => `.k-page[data-route="${route}"]:visible`
 
@@ -22,4 +22,14 @@ export async function signIn(app: E2eApp, phone = SEED_PHONE): Promise<void> {
   await login.locator('button', { hasText: '登录' }).click()
   await page.locator(visible('pages/home/home')).waitFor()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('kestavo:token') ?? '""'))).not.toBe('')
+}
+
+const signedIn = new WeakSet<E2eApp>()
+
+/** Opens the app and signs in, the first time a file asks; after that the session stands and nothing is done. */
+export async function signInOnce(app: E2eApp): Promise<void> {
+  if (signedIn.has(app)) return
+  await openApp(app)
+  await signIn(app)
+  signedIn.add(app)
 }

@@ -8,7 +8,7 @@ import { format } from './sign'
 import { navigate } from './navigate'
 import { FormChecker } from './formChecker'
 import { pictureUrl } from './values'
-import { tap } from '@/components/tap/tap'
+import { tap } from '@/platform/tap/tap'
 
 export interface FrameMembers {
   COMMON: CommonTable

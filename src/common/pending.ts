@@ -3,6 +3,7 @@
 // request ends, delivered or not ("01", "fail", a transport failure), so a form can hold one
 // submit in flight without carrying failure branches.
 import { guard } from '@/platform/guard'
+import { latestTickets } from '@/platform/latest'
 
 const alreadySettled = Promise.resolve()
 /** What a dropped value waits on: it never arrives, so nothing attached after it runs. */
@@ -90,54 +91,19 @@ export function oneAtATime() {
   }
 }
 
-/** Tells whether the answer it was handed for counts; with a key, for that key alone. */
-export type Ticket<K> = (key?: K) => boolean
+export type { Ticket } from '@/platform/latest'
 
 /**
- * Only the answer to the latest ask counts. Each ask takes a ticket; its answer counts unless an
- * answer to a later ask has already been applied (with a key: for that key, such as one form row).
- * An ask that fails or is never answered drops nothing, so a slow good answer still shows when a
- * reload fails. An ask may name its question (a tab, a kind, a search text): asking another
- * question drops every answer still out at once, as they answer what is no longer shown. Once the
- * page has gone no answer counts.
+ * Only the answer to the latest ask counts (the rule is `latestTickets()`'s): besides its tickets,
+ * `keep` lets a request's answer reach the continuations attached after it only when it counts.
  */
 export function latestAnswer<K = void>() {
-  let asked = 0
-  /** asks below this one no longer count: they answer another question, or something newer was applied */
-  let floor = 0
-  let question: unknown
-  let gone = false
-  const applied = new Map<K | undefined, number>()
-  const ask = (about?: unknown): Ticket<K> => {
-    const n = ++asked
-    if (about !== undefined) {
-      if (about !== question) floor = n
-      question = about
-    }
-    return (key) => {
-      if (gone || n < floor || n < (applied.get(key) ?? 0)) return false
-      applied.set(key, n)
-      return true
-    }
-  }
+  const tickets = latestTickets<K>()
   return {
-    ask,
-    /** The request's answer reaches the continuations attached after this only when it counts. */
+    ...tickets,
     keep<T>(request: Pending<T>, about?: unknown): Pending<T> {
-      const counts = ask(about)
+      const counts = tickets.ask(about)
       return request.filter(() => counts())
-    },
-    /**
-     * Something newer than every answer still out was applied (a save, another sign-in; with a key:
-     * a row typed in): they no longer count, or no longer for that key.
-     */
-    supersede(key?: K): void {
-      if (key === undefined) floor = ++asked
-      else ask()(key)
-    },
-    /** The page has gone: nothing counts any more. */
-    close(): void {
-      gone = true
     },
   }
 }
